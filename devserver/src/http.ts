@@ -1,0 +1,110 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { stringify } from 'lossless-json';
+
+/** What a handler sees of one request. The body has been read in full. */
+export interface Ctx {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  url: URL;
+  path: string;
+  params: Record<string, string>;
+  body: Buffer;
+  /** Bearer-style "Authorization" value, or '' */
+  authorization: string;
+  contentType: string;
+  state: import('./state').DevState;
+}
+
+export type Handler = (ctx: Ctx) => void | Promise<void>;
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+/** Tiny method + path router; ":name" matches one segment (decoded). */
+export class Router {
+  private routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/'), handler });
+    return this;
+  }
+  get(p: string, h: Handler) {
+    return this.add('GET', p, h);
+  }
+  post(p: string, h: Handler) {
+    return this.add('POST', p, h);
+  }
+  put(p: string, h: Handler) {
+    return this.add('PUT', p, h);
+  }
+  delete(p: string, h: Handler) {
+    return this.add('DELETE', p, h);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const segs = path.split('/');
+    for (const r of this.routes) {
+      if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue;
+      if (r.parts.length !== segs.length) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      for (let i = 0; i < segs.length; i++) {
+        const p = r.parts[i]!;
+        if (p.startsWith(':')) {
+          try {
+            params[p.slice(1)] = decodeURIComponent(segs[i]!);
+          } catch {
+            ok = false;
+            break;
+          }
+        } else if (p !== segs[i]) {
+          ok = false;
+          break;
+        }
+      }
+      if (ok) return { handler: r.handler, params };
+    }
+    return null;
+  }
+}
+
+/** JSON with 64-bit integers kept (bigint values are written as plain digits). */
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const text = stringify(value) ?? 'null';
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'text/plain; charset=utf-8',
+): void {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(text);
+}
+
+/** The server's reply envelope. */
+export interface Envelope {
+  success: boolean;
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+export function ok(data: unknown = null, message = '操作成功'): Envelope {
+  return { success: true, code: 200, message, data };
+}
+
+export function fail(code: number, message: string, data: unknown = null): Envelope {
+  return { success: false, code, message, data };
+}
+
+export function reply(ctx: Ctx, envelope: Envelope): void {
+  sendJson(ctx.res, 200, envelope);
+}

@@ -1,0 +1,214 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { type Ctx, Router, sendJson, sendText } from './http';
+import { modules } from './modules';
+import { DevState } from './state';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app; absent serves no app. */
+  appDir?: string;
+  /** Print each request. */
+  verbose?: boolean;
+}
+
+export interface DevServer {
+  server: Server;
+  state: DevState;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
+};
+
+function seedAll(state: DevState): void {
+  state.data = {};
+  for (const m of modules) m.seed(state);
+}
+
+function buildRouter(): Router {
+  const router = new Router();
+  // Test controls.
+  router.post('/__dev/reset', (ctx) => {
+    ctx.state.switches = [];
+    ctx.state.log = [];
+    seedAll(ctx.state);
+    sendJson(ctx.res, 200, { ok: true });
+  });
+  router.post('/__dev/switch', (ctx) => {
+    const sw = JSON.parse(ctx.body.toString('utf8') || '{}');
+    if (Array.isArray(sw)) ctx.state.switches.unshift(...sw);
+    else ctx.state.switches.unshift(sw);
+    sendJson(ctx.res, 200, { ok: true });
+  });
+  router.post('/__dev/switch/clear', (ctx) => {
+    ctx.state.switches = [];
+    sendJson(ctx.res, 200, { ok: true });
+  });
+  router.get('/__dev/log', (ctx) => sendJson(ctx.res, 200, ctx.state.log));
+  router.post('/__dev/log/clear', (ctx) => {
+    ctx.state.log = [];
+    sendJson(ctx.res, 200, { ok: true });
+  });
+  for (const m of modules) m.register(router);
+  return router;
+}
+
+function readBody(req: import('node:http').IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function serveStatic(appDir: string, path: string, ctx: Ctx): boolean {
+  const root = resolve(appDir);
+  let rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+  if (rel === '' || rel.endsWith('/')) rel = join(rel, 'index.html');
+  let file = resolve(root, rel);
+  if (!file.startsWith(root)) return false;
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    // Unknown non-asset paths get the app (client-side navigation).
+    if (extname(rel) !== '' && extname(rel) !== '.html') return false;
+    file = join(root, 'index.html');
+    if (!existsSync(file)) return false;
+  }
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  const headers: Record<string, string> = { 'Content-Type': type };
+  headers['Cache-Control'] = file.includes(`${join(root, 'assets')}`)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+  ctx.res.writeHead(200, headers);
+  if (ctx.method === 'HEAD') ctx.res.end();
+  else createReadStream(file).pipe(ctx.res);
+  return true;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'authorization, content-type, content-md5',
+  'Access-Control-Max-Age': '600',
+};
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const state = new DevState();
+  seedAll(state);
+  const router = buildRouter();
+  const server = createHttpServer(async (req, res) => {
+    for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    try {
+      const body = await readBody(req);
+      const ctx: Ctx = {
+        req,
+        res,
+        method,
+        url,
+        path: url.pathname,
+        params: {},
+        body,
+        authorization: String(req.headers.authorization ?? ''),
+        contentType: String(req.headers['content-type'] ?? ''),
+        state,
+      };
+      if (!url.pathname.startsWith('/__dev/') && !url.pathname.startsWith('/assets/')) {
+        state.log.push({
+          at: Date.now(),
+          method,
+          path: url.pathname,
+          query: url.search,
+          contentType: ctx.contentType,
+          authorization: ctx.authorization,
+          body: body.length > 65536 ? `<${body.length} bytes>` : body.toString('utf8'),
+        });
+        if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
+        if (opts.verbose) console.log(method, url.pathname + url.search);
+        const sw = state.takeSwitch(method, url.pathname);
+        if (sw) {
+          if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
+          if (sw.drop) {
+            req.socket.destroy();
+            return;
+          }
+          if (sw.status !== undefined) {
+            res.writeHead(sw.status);
+            res.end();
+            return;
+          }
+          if (sw.malformed) {
+            const bodies = {
+              text: ['text/plain', 'Internal error, please retry'],
+              html: ['text/html', '<html><body>502 Bad Gateway</body></html>'],
+              list: ['application/json', '[1,2,3]'],
+              truncated: ['application/json', '{"success":true,"code":200,"data":{"id":'],
+            } as const;
+            const [type, text] = bodies[sw.malformed];
+            sendText(res, 200, text, type);
+            return;
+          }
+          if (sw.envelope) {
+            sendText(res, 200, JSON.stringify(sw.envelope), 'application/json');
+            return;
+          }
+        }
+      }
+      const hit = router.match(method, url.pathname);
+      if (hit) {
+        ctx.params = hit.params;
+        await hit.handler(ctx);
+        return;
+      }
+      if (
+        (method === 'GET' || method === 'HEAD') &&
+        opts.appDir &&
+        serveStatic(opts.appDir, url.pathname, ctx)
+      )
+        return;
+      sendText(res, 404, 'Not found');
+    } catch (err) {
+      console.error('devserver error', err);
+      if (!res.headersSent) sendText(res, 500, 'devserver error');
+      else res.end();
+    }
+  });
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((r) => server.listen(opts.port ?? 0, host, r));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    server,
+    state,
+    port,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}

@@ -1,0 +1,34 @@
+import { isNative } from './runtime';
+
+/**
+ * One device service: a native and a web implementation, picked here on first use;
+ * tests install a double with `use` and go back with `reset`.
+ */
+export interface Service<T> {
+  get(): T;
+  use(impl: T): void;
+  reset(): void;
+}
+
+export function defineService<T>(factories: { native: () => T; web: () => T }): Service<T> {
+  let current: T | null = null;
+  return {
+    get() {
+      if (current === null) current = isNative() ? factories.native() : factories.web();
+      return current;
+    },
+    use(impl) {
+      current = impl;
+    },
+    reset() {
+      current = null;
+    },
+  };
+}
+
+/** Registry of test controls that web layers expose to browser tests as `window.__lumoraWeb`. */
+export function webHooks(): Record<string, unknown> {
+  const g = globalThis as unknown as { __lumoraWeb?: Record<string, unknown> };
+  if (!g.__lumoraWeb) g.__lumoraWeb = {};
+  return g.__lumoraWeb;
+}

@@ -1,0 +1,124 @@
+import { Preferences } from '@capacitor/preferences';
+import { defineService } from './service';
+
+/** Persistent key-value backend; the settings store keeps a synchronous cache over it. */
+export interface KeyValueBackend {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const preferencesBackend: KeyValueBackend = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const out: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) out[key] = value;
+    }
+    return out;
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): KeyValueBackend & { data: Record<string, string> } {
+  const data = { ...initial };
+  return {
+    data,
+    loadAll: async () => ({ ...data }),
+    set: async (k, v) => {
+      data[k] = v;
+    },
+    remove: async (k) => {
+      delete data[k];
+    },
+  };
+}
+
+// Preferences is localStorage on the web and the platform store natively.
+export const settingsBackend = defineService<KeyValueBackend>({
+  native: () => preferencesBackend,
+  web: () => preferencesBackend,
+});
+
+/**
+ * The key-value settings store. `init` must finish before the root view runs;
+ * afterwards every read is synchronous and a missing key reads as false / empty.
+ */
+class SettingsStore {
+  private cache = new Map<string, string>();
+  private ready = false;
+
+  async init(backend: KeyValueBackend = settingsBackend.get()): Promise<void> {
+    const all = await backend.loadAll();
+    this.cache = new Map(Object.entries(all));
+    this.ready = true;
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  getBool(key: string): boolean {
+    return this.cache.get(key) === 'true';
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value ? 'true' : 'false');
+  }
+
+  getString(key: string): string {
+    return this.cache.get(key) ?? '';
+  }
+
+  /** The stored text, or null when the key was never written. */
+  getStringOrNull(key: string): string | null {
+    return this.cache.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  getInt(key: string, fallback = 0): number {
+    const raw = this.cache.get(key);
+    if (raw === undefined) return fallback;
+    const n = Number.parseInt(raw, 10);
+    return Number.isFinite(n) ? n : fallback;
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, String(Math.trunc(value)));
+  }
+
+  has(key: string): boolean {
+    return this.cache.has(key);
+  }
+
+  remove(key: string): Promise<void> {
+    this.cache.delete(key);
+    return settingsBackend.get().remove(key);
+  }
+
+  private write(key: string, value: string): Promise<void> {
+    this.cache.set(key, value);
+    return settingsBackend.get().set(key, value);
+  }
+}
+
+export const settings = new SettingsStore();
+
+/** Settings keys used across the app. */
+export const SettingsKeys = {
+  keyGuide: 'keyGuide',
+  keyProtocol: 'keyProtocol',
+  keyLogin: 'keyLogin',
+  keyfromLogin: 'keyfromLogin',
+  phone: 'phone',
+  cacheSize: 'cacheSize',
+  babylist: 'babylist',
+  babyIndex: 'babyIndex',
+} as const;

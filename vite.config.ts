@@ -1,0 +1,33 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Build-time settings; an empty value means "the local server on the same origin" (see src/platform/env.ts).
+const settingKeys = [
+  'LUMORA_API_BASE',
+  'LUMORA_IMAGE_HOST',
+  'LUMORA_VIDEO_HOST',
+  'LUMORA_WEB_HOST',
+  'LUMORA_UPLOAD_HOST',
+  'LUMORA_WECHAT_APP_ID',
+  'LUMORA_WECHAT_UNIVERSAL_LINK',
+  'LUMORA_PUSH_APP_KEY',
+  'LUMORA_PLATFORM',
+] as const;
+
+const define: Record<string, string> = {};
+for (const key of settingKeys) define[`__${key}__`] = JSON.stringify(process.env[key] ?? '');
+
+export default defineConfig({
+  plugins: [react()],
+  define,
+  base: './',
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    pool: 'threads',
+  },
+});
