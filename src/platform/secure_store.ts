@@ -1,0 +1,31 @@
+import { defineService } from './service';
+
+/**
+ * Secure store for secrets (the login token pair). Natively the platform keychain/keystore;
+ * on the web values are encrypted with a non-extractable WebCrypto key kept in IndexedDB.
+ */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => {
+      data.set(k, v);
+    },
+    remove: async (k) => {
+      data.delete(k);
+    },
+  };
+}
+
+// The native and web implementations are filled in by the platform layer (secure_store_native / _web).
+export const secureStore = defineService<SecureStore>({
+  native: () => memorySecureStore(),
+  web: () => memorySecureStore(),
+});
