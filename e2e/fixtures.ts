@@ -15,8 +15,13 @@ export interface Dev {
   clearLog(): void;
 }
 
+/** A token the local server always accepts (see devserver/src/api). */
+export const DEMO_TOKEN = 'lumora-demo-token';
+
 interface Options {
   platform: Platform;
+  /** Start signed in: keyGuide and keyLogin set and the demo token pair in the secure store. */
+  signedIn: boolean;
   /** Settings written before the app starts (booleans or texts). */
   flags: Record<string, string | boolean>;
 }
@@ -28,6 +33,7 @@ interface Options {
 export const test = base.extend<Options & { dev: Dev; app: Page }, { devServer: DevServer }>({
   platform: ['android', { option: true }],
   flags: [{}, { option: true }],
+  signedIn: [false, { option: true }],
   devServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixture signature
     async ({}, use) => {
@@ -63,15 +69,21 @@ export const test = base.extend<Options & { dev: Dev; app: Page }, { devServer: 
     await use(devServer.url);
   },
   /** A page with platform and flags installed before the app's first script runs. */
-  app: async ({ page, platform, flags }, use) => {
+  app: async ({ page, platform, flags, signedIn }, use) => {
+    const all: Record<string, string | boolean> = signedIn
+      ? { keyGuide: true, keyLogin: true, ...flags }
+      : flags;
     await page.addInitScript(
-      ({ platform, flags }) => {
+      ({ platform, flags, token }) => {
         if (sessionStorage.getItem('lumora.e2e.init')) return; // keep state across reloads
         sessionStorage.setItem('lumora.e2e.init', '1');
         localStorage.setItem('lumora.platform', platform);
         for (const [k, v] of Object.entries(flags)) localStorage.setItem(`CapacitorStorage.${k}`, String(v));
+        // Imported once into the encrypted web secure store, then deleted (src/platform/secure_store_web.ts).
+        if (token)
+          sessionStorage.setItem('lumora.e2e.secure', JSON.stringify({ tokenHead: 'Bearer', token }));
       },
-      { platform, flags },
+      { platform, flags: all, token: signedIn ? DEMO_TOKEN : '' },
     );
     await use(page);
   },
