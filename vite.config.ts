@@ -21,7 +21,13 @@ export default defineConfig({
   plugins: [react()],
   define,
   base: './',
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // The harness page shows kit parts one by one for browser tests; the app never links to it.
+    rollupOptions: { input: { main: 'index.html', harness: 'harness/index.html' } },
+  },
   test: {
     environment: 'jsdom',
     globals: true,
