@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+
+// The floor of the stack: React rendering one text.
+createRoot(document.getElementById('root')!).render(<p>Lumora</p>);

@@ -1,0 +1,85 @@
+import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { type DevServer, startDevServer } from '../devserver/src/server';
+import { launch, median, phone } from './browser';
+import { coldStart, heapCycles, scroll300, uploadThroughput } from './figures';
+
+export interface Figure {
+  name: string;
+  value: string;
+  baseline: string;
+  ratio: string;
+  goal: string;
+}
+
+async function scriptAndStyleBytes(
+  browser: Browser,
+  url: string,
+): Promise<{ raw: number; gzip: number; files: number }> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const bodies: Promise<Buffer>[] = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') bodies.push(r.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const all = await Promise.all(bodies);
+  await context.close();
+  return {
+    raw: all.reduce((n, b) => n + b.length, 0),
+    gzip: all.reduce((n, b) => n + gzipSync(b).length, 0),
+    files: all.length,
+  };
+}
+
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phone);
+  return { context, page: await context.newPage() };
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+async function main(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.floor.config.ts'], { stdio: 'inherit' });
+  const app: DevServer = await startDevServer({ port: 0, appDir: 'dist' });
+  const floor: DevServer = await startDevServer({ port: 0, appDir: 'bench/.out/floor' });
+  const browser = await launch();
+  const figures: Figure[] = [];
+  try {
+    const a = await scriptAndStyleBytes(browser, app.url);
+    const f = await scriptAndStyleBytes(browser, floor.url);
+    figures.push({
+      name: '1. first-screen JS+CSS (gzip)',
+      value: `${kib(a.gzip)} in ${a.files} files`,
+      baseline: `${kib(f.gzip)} (React page with one text)`,
+      ratio: `${(a.gzip / f.gzip).toFixed(2)}x`,
+      goal: '< 2x',
+    });
+    for (const run of [coldStart, scroll300, uploadThroughput, heapCycles]) {
+      try {
+        figures.push(await run({ browser, app, floor, median }));
+      } catch (err) {
+        figures.push({
+          name: run.name,
+          value: `failed: ${(err as Error).message.split('\n')[0]}`,
+          baseline: '',
+          ratio: '',
+          goal: '',
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+  }
+  const cols: (keyof Figure)[] = ['name', 'value', 'baseline', 'ratio', 'goal'];
+  const widths = cols.map((c) => Math.max(c.length, ...figures.map((f) => f[c].length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ');
+  console.log(`\n${line(cols)}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
+  for (const f of figures) console.log(line(cols.map((c) => f[c])));
+}
+
+await main();
