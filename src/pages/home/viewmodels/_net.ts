@@ -7,3 +7,5 @@ export interface BaseResp {
 }
 export class ApiService {}
 export const Constant = { SERVER_ERROR: 506 } as const;
+export const FileType = { Image: 'FileType.Image', Video: 'FileType.Video' } as const;
+export type FileType = (typeof FileType)[keyof typeof FileType];

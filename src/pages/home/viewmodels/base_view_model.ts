@@ -24,6 +24,8 @@ export interface ListLoadOptions<R> {
   replaceData?: boolean;
   /** Receives the decoded list before `Done` is set. */
   onDecoded?: (records: R[]) => void;
+  /** Runs before `Empty` is set for a successful reply without elements. */
+  onEmpty?: () => void;
   /** Loads on one channel supersede each other; a superseded reply is dropped. */
   channel?: string;
 }
@@ -108,6 +110,7 @@ export class BaseViewModel<T = unknown> extends ChangeNotifier {
     }
     const data = resp.data;
     if (data == null || (Array.isArray(data) && data.length === 0)) {
+      o.onEmpty?.();
       this.setState(ViewStateType.Empty);
       return resp;
     }
