@@ -272,6 +272,9 @@ describe('cache size', () => {
 });
 
 describe('loadCache and clearCache over the temporary directory', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
   afterEach(() => cacheDir.reset());
 
   const load = async () => {
