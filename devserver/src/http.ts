@@ -27,6 +27,13 @@ interface Route {
 /** Tiny method + path router; ":name" matches one segment (decoded). */
 export class Router {
   private routes: Route[] = [];
+  private prefixRoutes: { method: string; prefix: string; handler: Handler }[] = [];
+
+  /** Matches any path that starts with `prefix`; the decoded remainder is `params.rest`. */
+  prefix(method: string, prefix: string, handler: Handler): this {
+    this.prefixRoutes.push({ method: method.toUpperCase(), prefix, handler });
+    return this;
+  }
 
   add(method: string, pattern: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/'), handler });
@@ -67,6 +74,15 @@ export class Router {
         }
       }
       if (ok) return { handler: r.handler, params };
+    }
+    for (const r of this.prefixRoutes) {
+      if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue;
+      if (!path.startsWith(r.prefix)) continue;
+      try {
+        return { handler: r.handler, params: { rest: decodeURIComponent(path.slice(r.prefix.length)) } };
+      } catch {
+        return null;
+      }
     }
     return null;
   }

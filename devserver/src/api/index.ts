@@ -1,6 +1,37 @@
-import type { Router } from '../http';
+import { type Router, sendJson } from '../http';
 import type { DevState } from '../state';
+import { accountEndpoints } from './account';
+import { newApiData, setDemoClock } from './data';
+import { type Endpoint, isDate, registerEndpoint } from './request';
+import { statusEndpoints } from './status';
+import { studentEndpoints } from './student';
 
-export function register(_router: Router): void {}
+export { DEMO_SMS_CODE, DEMO_TOKEN } from './auth';
+export { setDemoClock } from './data';
+export { BUCKETS, type SeedMediaItem, seedMedia } from './media';
 
-export function seed(_state: DevState): void {}
+/** Every REST endpoint of the local server. */
+export const endpoints: Endpoint[] = [...accountEndpoints, ...studentEndpoints, ...statusEndpoints];
+
+export function register(router: Router): void {
+  for (const ep of endpoints) registerEndpoint(router, ep);
+  // Test control: the day and time of day the server takes as now, {"date":"yyyy-MM-dd","time":"HH:mm"};
+  // null or absent values return to the machine's clock.
+  router.post('/__dev/api/clock', (ctx) => {
+    let body: { date?: unknown; time?: unknown };
+    try {
+      body = JSON.parse(ctx.body.toString('utf8') || '{}');
+    } catch {
+      body = {};
+    }
+    const date = typeof body.date === 'string' && isDate(body.date) ? body.date : null;
+    const time =
+      typeof body.time === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(body.time) ? body.time : null;
+    setDemoClock(ctx.state, { date, time });
+    sendJson(ctx.res, 200, { ok: true, date, time });
+  });
+}
+
+export function seed(state: DevState): void {
+  state.data.api = newApiData();
+}

@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+/** Buckets of the upload tokens, one per media kind; the content host of a bucket serves its objects. */
+export const BUCKETS = { image: 'lumora-image', video: 'lumora-video', doc: 'lumora-doc' } as const;
+
+export interface SeedMediaItem {
+  kind: 'image' | 'video';
+  key: string;
+  bytes: Buffer;
+  contentType: string;
+  /** For a video: a still picture (PNG) for "?vframe/..." requests. */
+  poster?: Buffer;
+}
+
+/** Marker of the server's own origin in seeded addresses; replaced by the request's origin in replies. */
+export const ORIGIN = '@ORIGIN@';
+
+/** Seeded media addresses; the marker becomes the request's origin when a reply is sent. */
+export const imageUrl = (key: string): string => `${ORIGIN}/files/image/${key}`;
+export const videoUrl = (key: string): string => `${ORIGIN}/files/video/${key}`;
+
+export const PHOTO_COUNT = 16;
+export const photoKey = (n: number): string =>
+  `demo-photo-${String((n % PHOTO_COUNT) + 1).padStart(2, '0')}.png`;
+export const avatarKey = (n: number): string => `demo-avatar-${n}.png`;
+export const coverKey = (n: number): string => `demo-cover-${String(n).padStart(2, '0')}.png`;
+export const iconKey = (n: number): string => `demo-icon-${String(n).padStart(2, '0')}.png`;
+export const VIDEO_KEYS = ['demo-video-1.webm', 'demo-video-2.webm'] as const;
+export const COVER_COUNT = 8;
+export const ICON_COUNT = 8;
+
+// ---- PNG encoder (RGB, 8 bit) ----
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0;
+    for (let x = 0; x < width; x++) {
+      const rgb = pixel(x, y);
+      raw[o++] = (rgb >> 16) & 0xff;
+      raw[o++] = (rgb >> 8) & 0xff;
+      raw[o++] = rgb & 0xff;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function hsl(h: number, s: number, l: number): number {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return (f(0) << 16) | (f(8) << 8) | f(4);
+}
+
+/** A small landscape picture: sky gradient, a sun and hills, hue varied by `seed`. */
+export function scenePng(seed: number, width = 360, height = 480): Buffer {
+  const hue = (seed * 47) % 360;
+  const sunX = width * (0.25 + ((seed * 13) % 50) / 100);
+  const sunY = height * 0.28;
+  const sunR = width * 0.12;
+  return encodePng(width, height, (x, y) => {
+    const hill = height * (0.62 + 0.06 * Math.sin((x / width) * Math.PI * (2 + (seed % 3)) + seed));
+    if (y > hill) return hsl((hue + 120) % 360, 0.45, 0.35 + 0.15 * ((y - hill) / height));
+    if ((x - sunX) ** 2 + (y - sunY) ** 2 < sunR * sunR) return hsl((hue + 40) % 360, 0.9, 0.7);
+    return hsl(hue, 0.6, 0.8 - 0.3 * (y / height));
+  });
+}
+
+/** A round-faced avatar on a plain ground. */
+export function avatarPng(seed: number, size = 160): Buffer {
+  const hue = (seed * 83 + 20) % 360;
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    const d = Math.hypot(x - c, y - c * 0.9);
+    const eye = Math.hypot(Math.abs(x - c) - size * 0.12, y - c * 0.8) < size * 0.04;
+    if (eye && d < size * 0.32) return 0x333333;
+    if (d < size * 0.32) return 0xffd9b3;
+    return hsl(hue, 0.5, 0.75);
+  });
+}
+
+/** A flat icon: a coloured disc on white. */
+export function iconPng(seed: number, size = 96): Buffer {
+  const hue = (seed * 61) % 360;
+  const c = size / 2;
+  return encodePng(size, size, (x, y) =>
+    Math.hypot(x - c, y - c) < size * 0.4 ? hsl(hue, 0.7, 0.55) : 0xffffff,
+  );
+}
+
+const fixture = (name: string): Buffer =>
+  readFileSync(fileURLToPath(new URL(`../../fixtures/${name}`, import.meta.url)));
+
+let cached: SeedMediaItem[] | null = null;
+
+/** Every media object the seed data refers to, for the content hosts to preload. */
+export function seedMedia(): SeedMediaItem[] {
+  if (cached) return cached;
+  const items: SeedMediaItem[] = [];
+  const png = (key: string, bytes: Buffer) =>
+    items.push({ kind: 'image', key, bytes, contentType: 'image/png' });
+  for (let i = 0; i < PHOTO_COUNT; i++) png(photoKey(i), scenePng(i + 1));
+  for (let i = 1; i <= 6; i++) png(avatarKey(i), avatarPng(i));
+  for (let i = 1; i <= COVER_COUNT; i++) png(coverKey(i), scenePng(100 + i, 480, 270));
+  for (let i = 1; i <= ICON_COUNT; i++) png(iconKey(i), iconPng(i));
+  const webm = fixture('demo.webm');
+  VIDEO_KEYS.forEach((key, i) => {
+    items.push({
+      kind: 'video',
+      key,
+      bytes: webm,
+      contentType: 'video/webm',
+      poster: scenePng(200 + i, 480, 270),
+    });
+  });
+  cached = items;
+  return items;
+}
