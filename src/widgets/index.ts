@@ -1,0 +1,17 @@
+export { DottedBorderPaint, DottedLineBorder } from './dot_line_border';
+export { CustomLine, NumDot } from './custom_line';
+export { BorderCornerDirection, IconPosition, IconTextButton } from './icon_text_button';
+export { InkWellCell } from './ink_well_cell';
+export { ItemGrid } from './item_grid';
+export { KELIconButton, KELShadowBox } from './kel_widgets';
+export type { Alignment, BoxFit, BoxShadow, Insets } from './kit_types';
+export { LoadAssetsImage, LoadNetImage, netImageCache } from './load_image';
+export { type Brightness, MyAppBar } from './my_app_bar';
+export { LoadMoreView } from './refresh/load_more_view';
+export { PullRefreshControlState, type PullRefreshMode } from './refresh/pull_refresh_control';
+export { SmartListView } from './refresh/smart_list_view';
+export { LoadingWidget } from './statewidgets/loading_widget';
+export { StateWidget } from './statewidgets/state_widget';
+export { SubBasePage } from './sub_base_page';
+export { TagTittleView } from './tag_tittle_view';
+export { TailLogo } from './tail_logo';

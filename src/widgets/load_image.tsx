@@ -1,0 +1,198 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { kitImagePath } from './kit_theme';
+import { backgroundSizeCss, type BoxFit, colorCss, objectFitCss, px } from './kit_types';
+
+export interface LoadAssetsImageProps {
+  /** Short asset name such as "home/back". */
+  name: string;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  /** Tint: the image is painted in this one colour wherever it is opaque. */
+  color?: string | number;
+  radius?: number;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+}
+
+/** Paints `src` in one colour through a mask, or as is. */
+function Picture(p: {
+  src: string;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  color?: string | number;
+  radius?: number;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+  lazy?: boolean;
+  onLoad?: () => void;
+  onError?: () => void;
+  hidden?: boolean;
+}) {
+  const tint = colorCss(p.color);
+  const box: CSSProperties = {
+    width: px(p.width),
+    height: px(p.height),
+    borderRadius: p.radius ? p.radius : undefined,
+    flexShrink: 0,
+    opacity: p.hidden ? 0 : undefined,
+    ...p.style,
+  };
+  if (tint) {
+    const mask = `url("${p.src}")`;
+    return (
+      <span
+        role="img"
+        aria-label={p.alt}
+        data-src={p.src}
+        className={p.className}
+        style={{
+          display: 'inline-block',
+          background: tint,
+          WebkitMaskImage: mask,
+          maskImage: mask,
+          WebkitMaskSize: backgroundSizeCss(p.fit),
+          maskSize: backgroundSizeCss(p.fit),
+          WebkitMaskRepeat: 'no-repeat',
+          maskRepeat: 'no-repeat',
+          WebkitMaskPosition: 'center',
+          maskPosition: 'center',
+          ...box,
+        }}
+      >
+        {p.onLoad || p.onError ? (
+          <img src={p.src} alt="" style={{ display: 'none' }} onLoad={p.onLoad} onError={p.onError} />
+        ) : null}
+      </span>
+    );
+  }
+  return (
+    <img
+      src={p.src}
+      alt={p.alt ?? ''}
+      draggable={false}
+      loading={p.lazy ? 'lazy' : undefined}
+      decoding="async"
+      className={p.className}
+      onLoad={p.onLoad}
+      onError={p.onError}
+      style={{ display: 'block', objectFit: objectFitCss(p.fit), ...box }}
+    />
+  );
+}
+
+/** An application picture by short name (a PNG under assets/images). */
+export function LoadAssetsImage(p: LoadAssetsImageProps) {
+  return (
+    <Picture
+      src={kitImagePath(p.name)}
+      width={p.width}
+      height={p.height}
+      fit={p.fit}
+      color={p.color}
+      radius={p.radius}
+      className={p.className}
+      style={p.style}
+      alt={p.alt}
+    />
+  );
+}
+
+/**
+ * Addresses whose picture has been shown: the browser's HTTP cache holds the bytes under the same
+ * address, so a known address is drawn at once without the placeholder.
+ */
+const loadedAddresses = new Set<string>();
+
+export const netImageCache = {
+  has: (url: string): boolean => loadedAddresses.has(url),
+  clear: (): void => loadedAddresses.clear(),
+};
+
+export interface LoadNetImageProps {
+  url?: string | null;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  color?: string | number;
+  radius?: number;
+  /** Shown while the picture loads (and when it cannot be loaded). */
+  placeholder?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A network picture cached by its address, loaded lazily. A blank address requests nothing and
+ * shows the placeholder (or nothing); a picture that fails keeps its placeholder.
+ */
+export function LoadNetImage(p: LoadNetImageProps) {
+  const url = (p.url ?? '').trim() === '' ? '' : (p.url as string);
+  const [loaded, setLoaded] = useState(() => url !== '' && loadedAddresses.has(url));
+  useEffect(() => {
+    setLoaded(url !== '' && loadedAddresses.has(url));
+  }, [url]);
+
+  const outer: CSSProperties = {
+    position: 'relative',
+    display: 'inline-block',
+    width: px(p.width),
+    height: px(p.height),
+    borderRadius: p.radius || undefined,
+    overflow: p.radius ? 'hidden' : undefined,
+    flexShrink: 0,
+    verticalAlign: 'top',
+    ...p.style,
+  };
+  if (url === '') {
+    return (
+      <span data-kit="net-image" data-state="blank" className={p.className} style={outer}>
+        {p.placeholder ?? null}
+      </span>
+    );
+  }
+  const placeholder = p.placeholder ?? (
+    <span
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <LoadAssetsImage name="home/status_null" />
+    </span>
+  );
+  return (
+    <span
+      data-kit="net-image"
+      data-state={loaded ? 'loaded' : 'loading'}
+      className={p.className}
+      style={outer}
+    >
+      {!loaded && <span style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{placeholder}</span>}
+      <Picture
+        src={url}
+        width={p.width}
+        height={p.height}
+        fit={p.fit}
+        color={p.color}
+        lazy
+        hidden={!loaded}
+        style={{
+          width: p.width === undefined ? '100%' : undefined,
+          height: p.height === undefined ? '100%' : undefined,
+        }}
+        onLoad={() => {
+          loadedAddresses.add(url);
+          setLoaded(true);
+        }}
+        onError={() => setLoaded(false)}
+      />
+    </span>
+  );
+}
