@@ -137,6 +137,8 @@ describe('multipart upload against the local store', () => {
       .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(UploadError);
     expect((err as UploadError).status).toBe(-1);
+    // The late request reaches the store once, after the client gave up on it.
+    await vi.waitFor(() => expect(store().stats.initRequests).toBe(1), { timeout: 3000 });
   });
 
   it('goes on from the stored parts of the same content only', async () => {
@@ -226,7 +228,7 @@ describe('form upload and tokens', () => {
       .putFile(fileOf(randomBytes(1000), 'a.jpg'), token, { key: 'k.jpg' })
       .catch((e: unknown) => e);
     expect((err as UploadError).status).toBe(status);
-    expect(store().objects.size).toBe(0);
+    expect(store().objects.has('k.jpg')).toBe(false);
     const multi = await client()
       .putFile(fileOf(randomBytes(PART_SIZE + 1), 'a.mp4'), token, { key: 'k.mp4' })
       .catch((e: unknown) => e);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { BUCKETS, seedMedia } from '../api/media';
 import { type Ctx, type Router, sendJson } from '../http';
 import type { DevState } from '../state';
 import { contentHash, freshStore, newUploadId, putObject, storeData } from './objects';
@@ -334,7 +335,7 @@ export interface SeedItem {
 export function preloadMedia(state: DevState, items: readonly SeedItem[]): void {
   for (const item of items) {
     putObject(state, {
-      bucket: item.kind === 'video' ? 'lumora-video' : 'lumora-image',
+      bucket: item.kind === 'video' ? BUCKETS.video : BUCKETS.image,
       key: item.key,
       bytes: item.bytes,
       fname: item.key,
@@ -343,6 +344,8 @@ export function preloadMedia(state: DevState, items: readonly SeedItem[]): void 
   }
 }
 
+/** Every seed starts an empty store holding the demo media that the seeded records point at. */
 export function seed(state: DevState): void {
   state.data.store = freshStore();
+  preloadMedia(state, seedMedia());
 }
