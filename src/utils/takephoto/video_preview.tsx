@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { PickMediaEvent } from '../../common/event';
+import { type VideoPlayerController, videoService } from '../../platform/video';
+import { EventBusUtil } from '../event_bus_util';
+import { screenAspectRatio, useListenableValue, VideoView } from '../photoview/video_view';
+import { type BabyModel, FileType, useNav } from './_deps';
+import { BottomMenu, handOffEntries } from './bottom_menu';
+import type { CaptureCallback } from './capture_options';
+import { handOff } from './hand_off';
+import { SimpleMenu } from './simple_menu';
+
+export interface VideoPreviewProps {
+  file: File;
+  showSimpleMenu?: boolean;
+  babyModel?: BabyModel | null;
+  callback?: CaptureCallback;
+  captureId?: string;
+}
+
+/** Plays back a just-recorded video in a loop, with the simple or the hand-off menu. */
+export function VideoPreview(p: VideoPreviewProps) {
+  const nav = useNav();
+  const showSimpleMenu = p.showSimpleMenu ?? true;
+  const [player, setPlayer] = useState<VideoPlayerController | null>(null);
+  const shown = useRef(true);
+  const installed = useRef<VideoPlayerController | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    let controller: VideoPlayerController | null = null;
+    const _startVideoPlayer = async () => {
+      const c = videoService.get().file(p.file);
+      controller = c;
+      // Rebuild once the installed player knows the video's size, then stop listening.
+      const readyListener = () => {
+        if (installed.current !== c || !c.value.size) return;
+        if (shown.current) setPlayer(c);
+        c.removeListener(readyListener);
+      };
+      c.addListener(readyListener);
+      try {
+        await c.setLooping(true);
+        await c.initialize();
+      } catch {
+        // a video that cannot be initialised leaves the page black
+        if (!shown.current) void c.dispose();
+        return;
+      }
+      if (!shown.current) {
+        void c.dispose();
+        return;
+      }
+      installed.current = c;
+      setPlayer(c);
+      await c.play();
+    };
+    void _startVideoPlayer();
+    return () => {
+      shown.current = false;
+      const c = installed.current ?? controller;
+      installed.current = null;
+      if (c) {
+        void c.pause();
+        void c.dispose();
+      }
+    };
+  }, [p.file]);
+
+  const value = useListenableValue(player);
+  const ready = !!player && !!value?.isInitialized && value.duration > 0;
+
+  const simpleMenu = () => (
+    <SimpleMenu
+      y={0.9}
+      onCancel={() => nav.pop()}
+      onConfirm={() => {
+        nav.pop();
+        EventBusUtil.fire(new PickMediaEvent(true, { captureId: p.captureId }));
+        p.callback?.(p.file, FileType.Video);
+      }}
+    />
+  );
+
+  const timeLineMenu = () => (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <BottomMenu
+        entries={handOffEntries(!!p.babyModel)}
+        onTap={(index) =>
+          handOff(index, {
+            nav,
+            file: p.file,
+            type: FileType.Video,
+            babyModel: p.babyModel,
+            callback: p.callback,
+          })
+        }
+      />
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="video-preview"
+      style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {ready && player ? <VideoView controller={player} aspectRatio={screenAspectRatio()} /> : null}
+      </div>
+      {showSimpleMenu ? simpleMenu() : timeLineMenu()}
+    </div>
+  );
+}
