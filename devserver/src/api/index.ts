@@ -1,8 +1,10 @@
 import { type Router, sendJson } from '../http';
 import type { DevState } from '../state';
 import { accountEndpoints } from './account';
+import { albumEndpoints } from './albums';
 import { newApiData, setDemoClock } from './data';
 import { type Endpoint, isDate, registerEndpoint } from './request';
+import { recordEndpoints } from './records';
 import { statusEndpoints } from './status';
 import { studentEndpoints } from './student';
 
@@ -11,7 +13,13 @@ export { setDemoClock } from './data';
 export { BUCKETS, type SeedMediaItem, seedMedia } from './media';
 
 /** Every REST endpoint of the local server. */
-export const endpoints: Endpoint[] = [...accountEndpoints, ...studentEndpoints, ...statusEndpoints];
+export const endpoints: Endpoint[] = [
+  ...accountEndpoints,
+  ...studentEndpoints,
+  ...recordEndpoints,
+  ...albumEndpoints,
+  ...statusEndpoints,
+];
 
 export function register(router: Router): void {
   for (const ep of endpoints) registerEndpoint(router, ep);
