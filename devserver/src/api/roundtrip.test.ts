@@ -146,6 +146,19 @@ describe('moments', () => {
       { startTime: '21:00:00', endTime: '20:00:00' },
       400n,
     ],
+    ['a tag type given as text', (m: J) => m.isUpdate === 1n, { processTagList: [{ type: '1' }] }, 400n],
+    [
+      'a tag category id given as text',
+      (m: J) => m.isUpdate === 1n,
+      { processTagList: [{ type: 1, resourceTypeList: [{ id: '103' }] }] },
+      400n,
+    ],
+    [
+      'a parent category type given as a number',
+      (m: J) => m.isUpdate === 1n,
+      { processTagList: [{ type: 1, parentResourceType: { id: 101, type: 1 } }] },
+      400n,
+    ],
     ['a child id given as text', (m: J) => m.isUpdate === 1n, { studentId: String(CHILD_B) }, 400n],
   ] as const)('refuses to update with %s', async (_name, pick, extra, code) => {
     const [, b] = await children();

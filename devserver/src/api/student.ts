@@ -50,6 +50,68 @@ function categoryFromClient(c: Json): Json {
   return 'pId' in rest || pid === undefined ? c : { ...rest, pId: pid };
 }
 
+/** Kinds of the keys of a content item and its inner records, so that what is stored decodes again. */
+const TAG_KINDS: Record<string, 'int' | 'text'> = {
+  id: 'int',
+  name: 'text',
+  processId: 'int',
+  introduce: 'text',
+  pid: 'int',
+  resourceId: 'int',
+  type: 'int',
+};
+const CATEGORY_KINDS: Record<string, 'int' | 'text'> = {
+  id: 'int',
+  name: 'text',
+  introduce: 'text',
+  pid: 'int',
+  pId: 'int',
+  isPort: 'int',
+};
+const RESOURCE_KINDS: Record<string, 'int' | 'text'> = {
+  id: 'int',
+  resourceTypeId: 'int',
+  courseCover: 'text',
+  name: 'text',
+  richText: 'text',
+  video: 'text',
+  season: 'text',
+  place: 'text',
+  isCourse: 'text',
+};
+const PARENT_KINDS: Record<string, 'int' | 'text'> = {
+  id: 'int',
+  pId: 'int',
+  name: 'text',
+  introduce: 'text',
+  type: 'text',
+  isPort: 'int',
+};
+
+function checkKinds(obj: Json, kinds: Record<string, 'int' | 'text'>, where: string): void {
+  for (const [key, kind] of Object.entries(kinds)) {
+    const v = obj[key];
+    if (v === undefined || v === null) continue;
+    if (kind === 'int' ? typeof v !== 'bigint' : typeof v !== 'string') {
+      throw new BadRequest(`${where}.${key}应为${kind === 'int' ? '整数' : '文本'}`);
+    }
+  }
+}
+
+function checkTag(t: Json): void {
+  checkKinds(t, TAG_KINDS, 'processTagList');
+  for (const c of bList(t, 'resourceTypeList')) checkKinds(c, CATEGORY_KINDS, 'resourceTypeList');
+  for (const [key, kinds] of [
+    ['resources', RESOURCE_KINDS],
+    ['parentResourceType', PARENT_KINDS],
+  ] as const) {
+    const v = t[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'object' || Array.isArray(v)) throw new BadRequest(`processTagList.${key}应为对象`);
+    checkKinds(v as Json, kinds, key);
+  }
+}
+
 /** Checks a moment body and builds the stored moment (without id). */
 function momentFromBody(c: ApiCtx, existing: Json | null): Json {
   const b = c.body;
@@ -74,11 +136,7 @@ function momentFromBody(c: ApiCtx, existing: Json | null): Json {
     if (t !== 1n && t !== 2n) throw new BadRequest('图片类型应为1或2');
     if (bInt(p, 'state') !== 3n) throw new BadRequest('图片状态应为3');
   }
-  for (const t of tags) {
-    bInt(t, 'type', true);
-    bText(t, 'name', { optional: true });
-    bList(t, 'resourceTypeList');
-  }
+  for (const t of tags) checkTag(t);
   if (child.restricted && insideKindergartenHours(startTime, endTime))
     throw new BadRequest(HOURS_MESSAGE, 502);
   if (existing && existing.studentId !== studentId) throw new BadRequest('不能把时刻移到另一个宝宝', 502);
