@@ -1,33 +1,34 @@
-// Colours, fonts and image paths used by the kit. Kept in one place so the kit follows the app theme.
+// Colours, fonts and image paths of the kit, taken from the app theme.
+import { ColorUtils } from '../utils/color_utils';
+import { ImageUtils } from '../utils/image_utils';
+import { FontFamilies, ThemeUtils } from '../utils/theme_utils';
 
-/** CSS colour from a 24-bit RGB value and an opacity (0..1, clamped; alpha truncated to 1/255 steps). */
+/** CSS colour from a 24-bit RGB value and an opacity. */
 export function rgbCss(rgb: number, alpha = 1): string {
-  const a = Math.trunc(Math.min(1, Math.max(0, alpha)) * 255);
-  return argbCss(((a << 24) | (rgb & 0xffffff)) >>> 0);
+  return ColorUtils.hexCss(rgb, alpha);
 }
 
 /** CSS colour from a 32-bit ARGB value (0xFF999999). */
 export function argbCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
-  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
+  return ColorUtils.css(argb);
 }
 
 export const kitColors = {
-  primary: rgbCss(0x9ed891),
-  report: rgbCss(0x7bcd8b),
+  get primary(): string {
+    return ThemeUtils.primaryColor.css;
+  },
+  get report(): string {
+    return ThemeUtils.reportThemeColor.css;
+  },
 };
 
 export const kitFonts = {
-  oppoM: "'OPPOSans-M', 'Noto Sans SC', sans-serif",
-  oppoB: "'OPPOSans-B', 'Noto Sans SC', sans-serif",
-  puHuiTi: "'Alibaba-PuHuiTi-Regular', 'Noto Sans SC', sans-serif",
+  oppoM: FontFamilies.oppoSansM,
+  oppoB: FontFamilies.oppoSansB,
+  puHuiTi: FontFamilies.puHuiTi,
 };
 
 /** Path of an application picture from its short name ("home/back"). */
 export function kitImagePath(name: string): string {
-  return `assets/images/${name}.png`;
+  return ImageUtils.getImagePath(name);
 }
