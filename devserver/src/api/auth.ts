@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiData } from './data';
 
+// Development credentials of the local server (settings with fixed defaults), not secrets of a real one.
 /** A token the local server always accepts, for the demo account. */
-export const DEMO_TOKEN = 'lumora-demo-token';
+export const DEMO_TOKEN = process.env.LUMORA_DEMO_TOKEN ?? 'lumora-demo-token';
 export const TOKEN_HEAD = 'Bearer';
 
 /** Every 11-digit number receives this SMS code. */
-export const DEMO_SMS_CODE = '123456';
+export const DEMO_SMS_CODE = process.env.LUMORA_DEMO_SMS_CODE ?? '123456';
 
 export interface Account {
   id: bigint;
