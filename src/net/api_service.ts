@@ -1,0 +1,463 @@
+import { Constant } from '../common/constant';
+import { BabyModel } from '../pages/home/models/baby_model';
+import { CommonRecordlList } from '../pages/home/models/common_record';
+import { EvaluatingReportInfo } from '../pages/home/models/evaluating_report_info';
+import { GradePhotoFolderRecord } from '../pages/home/models/grade_photo_folder';
+import { GrowthDataModel } from '../pages/home/models/growth_data_model';
+import { LifeModel } from '../pages/home/models/life_model';
+import { LoveHomeRecords } from '../pages/home/models/love_home_record';
+import { MatterRecord, MatterTag } from '../pages/home/models/matter';
+import { PhotoModel } from '../pages/home/models/photo_model';
+import { ProcessModel } from '../pages/home/models/process_model';
+import { ProgramModel } from '../pages/home/models/program_model';
+import { RecordModel } from '../pages/home/models/record_photo';
+import { ReportPreviewModel } from '../pages/home/models/report_preview_model';
+import { Resource } from '../pages/home/models/resource';
+import { ResourceType } from '../pages/home/models/resource_type';
+import { SpeakRecords } from '../pages/home/models/speak_record';
+import { RelativeRecord } from '../pages/mine/models/relative_model';
+import { UserInfo } from '../pages/mine/models/user_info';
+import { env } from '../platform/env';
+import { DioUtil, PARSE_ERROR_MESSAGE } from './dio_util';
+import type { Options } from './http_config';
+import { idText, isJsonMap, type JsonId, type JsonMap } from './json';
+import { readList, readObj } from './json_reader';
+import { Method, MethodExtension } from './method';
+import { BaseResp } from './response_result';
+import { loadTokenPair, saveTokenPair } from './token_store';
+
+export { Method } from './method';
+
+/** The media kind of an upload or a media item; compared by identity. */
+export const FileType = {
+  Image: 'FileType.Image',
+  Video: 'FileType.Video',
+} as const;
+export type FileType = (typeof FileType)[keyof typeof FileType];
+
+/** Checks a successful reply's data with the record that its callers decode it with. */
+type DataCheck = (data: unknown) => void;
+
+const JSON_TYPE = 'application/json';
+
+/** One argument as it goes into a path segment or a query value. */
+function arg(value: JsonId | null | undefined): string {
+  return encodeURIComponent(idText(value));
+}
+
+function listOf(decode: (json: unknown) => unknown): DataCheck {
+  return (data) => {
+    if (Array.isArray(data)) readList({ list: data }, 'list', decode);
+  };
+}
+
+function mapOf(decode: (json: unknown) => unknown): DataCheck {
+  return (data) => {
+    if (isJsonMap(data)) decode(data);
+  };
+}
+
+const pageOfPrograms: DataCheck = (data) => {
+  if (isJsonMap(data)) readList(data, 'records', ProgramModel.fromJson);
+};
+
+const growthSeries: DataCheck = (data) => {
+  if (!isJsonMap(data)) return;
+  for (const key of Object.keys(data))
+    if (Array.isArray(data[key])) readList(data, key, GrowthDataModel.fromJson);
+};
+
+const accountReply: DataCheck = (data) => {
+  if (isJsonMap(data)) readObj(data, 'user', UserInfo.fromJson);
+};
+
+const previewReply: DataCheck = (data) => {
+  if (isJsonMap(data) && Object.keys(data).length > 0) ReportPreviewModel.fromJson(data);
+};
+
+/** The token pair of a login reply, or null when the reply carries none that can be stored. */
+function tokenPairOf(data: unknown): { tokenHead: string; token: string } | null {
+  if (!isJsonMap(data)) return null;
+  const head = data.tokenHead ?? null;
+  const token = data.token ?? null;
+  if (head !== null && typeof head !== 'string') return null;
+  if (token !== null && typeof token !== 'string') return null;
+  return { tokenHead: head ?? 'Bearer', token: token ?? '' };
+}
+
+/**
+ * The REST client: one method per server endpoint, each resolving to the reply's
+ * `BaseResp` and never throwing. Path and query arguments are percent-encoded.
+ */
+export class ApiService {
+  /** The unauthorised request. */
+  async onBaseRequestWithPath(
+    method: Method,
+    path: string,
+    { params, options }: { params?: JsonMap; options?: Options } = {},
+  ): Promise<BaseResp> {
+    return new DioUtil().request(MethodExtension.value(method), path, { data: params, options });
+  }
+
+  /** The authorised request: "Authorization" = token head, a blank, token. */
+  async onRequestWithPath(
+    method: Method,
+    path: string,
+    { params }: { params?: JsonMap } = {},
+  ): Promise<BaseResp> {
+    const { tokenHead, token } = await loadTokenPair();
+    const options: Options = { headers: { Authorization: `${tokenHead} ${token}` } };
+    if (method === Method.post || method === Method.put || method === Method.delete) {
+      options.contentType = JSON_TYPE;
+    }
+    return this.onBaseRequestWithPath(method, path, { params, options });
+  }
+
+  /** An authorised call whose successful data must decode as its records do. */
+  private async call(method: Method, path: string, params?: JsonMap, check?: DataCheck): Promise<BaseResp> {
+    try {
+      const resp = await this.onRequestWithPath(method, path, { params });
+      return ApiService.checked(resp, check);
+    } catch {
+      return BaseResp.failed(Constant.NETWORK_ERROR, '无网络或网络超时');
+    }
+  }
+
+  private static checked(resp: BaseResp, check?: DataCheck): BaseResp {
+    if (!check || !resp.success || resp.data === undefined || resp.data === null) return resp;
+    try {
+      check(resp.data);
+      return resp;
+    } catch {
+      const failed = BaseResp.failed(resp.httpStatus ?? Constant.STATUS_SUCCESS, PARSE_ERROR_MESSAGE);
+      failed.httpStatus = resp.httpStatus;
+      return failed;
+    }
+  }
+
+  /**
+   * Stores the token pair of a successful login (success and code 200). A successful
+   * reply without a storable pair becomes a failed one, so nobody is signed in without it.
+   */
+  private static async storeTokens(resp: BaseResp): Promise<BaseResp> {
+    if (!(resp.success && resp.code === Constant.STATUS_SUCCESS)) return resp;
+    const pair = tokenPairOf(resp.data);
+    const failed = () => {
+      const r = BaseResp.failed(resp.httpStatus ?? Constant.STATUS_SUCCESS, PARSE_ERROR_MESSAGE);
+      r.httpStatus = resp.httpStatus;
+      return r;
+    };
+    if (!pair) return failed();
+    try {
+      await saveTokenPair(pair.tokenHead, pair.token);
+    } catch {
+      return failed();
+    }
+    return resp;
+  }
+
+  // ---- account ----
+
+  /** Asks for an SMS code; unauthorised. */
+  async getVerCode(phone: string, codeType: string): Promise<BaseResp> {
+    return new DioUtil().request('GET', `/vmk/sys/user/code/${arg(phone)}/${arg(codeType)}`);
+  }
+
+  /** SMS-code login; stores the token pair of a successful reply. */
+  async login(
+    userName: string,
+    code: string,
+    roleId: number,
+    { openId }: { openId?: string | null } = {},
+  ): Promise<BaseResp> {
+    const params: JsonMap = { code, roleId, userName };
+    if (openId !== undefined && openId !== null && openId.trim() !== '') params.openId = openId;
+    const resp = await this.onBaseRequestWithPath(Method.post, '/vmk/sys/user/register', {
+      params,
+      options: { contentType: JSON_TYPE },
+    });
+    return ApiService.storeTokens(resp);
+  }
+
+  /** WeChat login; code 10100 hands out an "openId" for `login`. */
+  async wechatLogin(code: string): Promise<BaseResp> {
+    const resp = await new DioUtil().request('GET', `/vmk/sys/user/wxLogin?code=${arg(code)}`);
+    return ApiService.storeTokens(resp);
+  }
+
+  async getUserInfo(): Promise<BaseResp> {
+    return this.call(Method.get, '/vmk/sys/user/info', undefined, accountReply);
+  }
+
+  async modifyFigure(id: JsonId | undefined, icon: string): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/sys/user/update', { id: id ?? null, icon });
+  }
+
+  async userPush(pushId: string): Promise<BaseResp> {
+    return this.call(Method.get, `/vmk/sys/user/UserPush?pushId=${arg(pushId)}`);
+  }
+
+  /** The invitation page of a child, on the web host. */
+  static inviteFriendsWithStudentId(studentId: JsonId | undefined): string {
+    return `${env.webHost}/register/index.html?studentId=${arg(studentId)}`;
+  }
+
+  // ---- child, moments, daily routine, teaching ----
+
+  async getMyBabyList(): Promise<BaseResp> {
+    return this.call(Method.get, '/vmk/student/student/my', undefined, listOf(BabyModel.fromJson));
+  }
+
+  async addBaby(baby: JsonMap): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/student/student/save', baby);
+  }
+
+  async updateBaby(baby: JsonMap): Promise<BaseResp> {
+    return this.call(Method.put, '/vmk/student/student/update', baby);
+  }
+
+  async studentReportPreview(studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/student/reportPreview?studentId=${arg(studentId)}`,
+      undefined,
+      previewReply,
+    );
+  }
+
+  async timeLineIsUpdate(studentId: JsonId): Promise<BaseResp> {
+    return this.call(Method.get, `/vmk/student/process/isUpdate/${arg(studentId)}`);
+  }
+
+  /** `update` true puts the moment to the update path, false posts it to the save path. */
+  async addTimeLine(process: JsonMap, { update }: { update: boolean }): Promise<BaseResp> {
+    return update
+      ? this.call(Method.put, '/vmk/student/process/update', process)
+      : this.call(Method.post, '/vmk/student/process/save', process);
+  }
+
+  async timeLineHistory(day: string, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/process/history?atDate=${arg(day)}&userType=1&studentId=${arg(studentId)}`,
+      undefined,
+      listOf(ProcessModel.fromJson),
+    );
+  }
+
+  async studentProcessPhotoInsertProcess(studentId: JsonId | undefined): Promise<BaseResp> {
+    return this.call(
+      Method.post,
+      '/vmk/student/process/photoInsertProcess',
+      { studentId: studentId ?? null },
+      mapOf(ProcessModel.fromJson),
+    );
+  }
+
+  async studentDailyFindDay(day: string, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/daily/findDay?atDate=${arg(day)}&studentId=${arg(studentId)}`,
+      undefined,
+      listOf(LifeModel.fromJson),
+    );
+  }
+
+  async studentProgramPage(page: number, day: string, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/program/page?current=${arg(page)}&size=10&atDate=${arg(day)}&studentId=${arg(studentId)}`,
+      undefined,
+      pageOfPrograms,
+    );
+  }
+
+  // ---- big events ----
+
+  async studentMatterPage(
+    page: number,
+    studentId: JsonId,
+    { isOne = false }: { isOne?: boolean } = {},
+  ): Promise<BaseResp> {
+    const path = `/vmk/student/matter/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`;
+    return this.call(Method.get, isOne ? `${path}&isOne=1` : path, undefined, mapOf(MatterRecord.fromJson));
+  }
+
+  async studentMatterSave(matter: JsonMap): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/student/matter/save', matter);
+  }
+
+  async studentFindTagLibrary(): Promise<BaseResp> {
+    return this.call(Method.get, '/vmk/student/matter/findTagLibrary', undefined, listOf(MatterTag.fromJson));
+  }
+
+  /** The tag text follows the path directly, without a separator. */
+  async studentMatterFindTagIcon(tag: string): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/matter/findTagIcon${arg(tag)}`,
+      undefined,
+      mapOf(MatterTag.fromJson),
+    );
+  }
+
+  // ---- growth, evaluation, term report ----
+
+  async studentGrowthCurveList(studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/growth/curveList?studentId=${arg(studentId)}`,
+      undefined,
+      growthSeries,
+    );
+  }
+
+  async requestEvaluatingReport(monthNum: number, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/evaluatingStudent/list?monthNum=${arg(monthNum)}&studentId=${arg(studentId)}`,
+      undefined,
+      mapOf(EvaluatingReportInfo.fromJson),
+    );
+  }
+
+  async studentSpeakQuery(page: number, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/speak/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
+      undefined,
+      mapOf(SpeakRecords.fromJson),
+    );
+  }
+
+  async studentFamilyQuery(page: number, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/family/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
+      undefined,
+      mapOf(LoveHomeRecords.fromJson),
+    );
+  }
+
+  async studentHarvestQuery(page: number, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/harvest/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
+      undefined,
+      mapOf(CommonRecordlList.fromJson),
+    );
+  }
+
+  async studentFriendPage(page: number, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/friend/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
+      undefined,
+      mapOf(CommonRecordlList.fromJson),
+    );
+  }
+
+  /** Saves "我想对你说"; an entry with an "id" replaces that entry. `update` does not change the request. */
+  async studentAddSpeak(entry: JsonMap, _options: { update?: boolean } = {}): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/student/speak/save', entry);
+  }
+
+  /** Saves "我爱我家"; an entry with an "id" replaces that entry. `update` does not change the request. */
+  async studentFamilySave(entry: JsonMap, _options: { update?: boolean } = {}): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/student/family/save', entry);
+  }
+
+  async studentHarvestSave(record: JsonMap): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/student/harvest/save', record);
+  }
+
+  async studentFriendSave(record: JsonMap): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/student/friend/save', record);
+  }
+
+  // ---- relatives ----
+
+  async studentUserPage(page: number, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/user/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
+      undefined,
+      mapOf(RelativeRecord.fromJson),
+    );
+  }
+
+  // ---- albums ----
+
+  async getStudentAlbum(page: number, studentId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/student/photo/page?current=${arg(page)}&size=20&userType=1&studentId=${arg(studentId)}`,
+      undefined,
+      mapOf(RecordModel.fromJson),
+    );
+  }
+
+  async studentPhotoSave(item: JsonMap): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/student/photo/save', item, mapOf(PhotoModel.fromJson));
+  }
+
+  /** DELETE without a body; it still declares "application/json". */
+  async studentPhotoRemove(id: JsonId): Promise<BaseResp> {
+    return this.call(Method.delete, `/vmk/student/photo/remove/${arg(id)}`);
+  }
+
+  async getGradeAlbum(page: number, folderId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/school/gradePhoto/page?current=${arg(page)}&size=20&folderId=${arg(folderId)}`,
+      undefined,
+      mapOf(RecordModel.fromJson),
+    );
+  }
+
+  async gradePhotoFolderPage(page: number, gradeId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/school/gradePhotoFolder/page?current=${arg(page)}&size=20&gradeId=${arg(gradeId)}`,
+      undefined,
+      mapOf(GradePhotoFolderRecord.fromJson),
+    );
+  }
+
+  // ---- catalogue ----
+
+  async sysResourceTypeList({ pid = 0, type = 1 }: { pid?: JsonId; type?: number } = {}): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/sys/resourceType/list?pId=${arg(pid)}&type=${arg(type)}`,
+      undefined,
+      listOf(ResourceType.fromJson),
+    );
+  }
+
+  async sysResourceTypeSave(category: JsonMap): Promise<BaseResp> {
+    return this.call(Method.post, '/vmk/sys/resourceType/save', category);
+  }
+
+  async sysResourcesList(resourceTypeId: JsonId): Promise<BaseResp> {
+    return this.call(
+      Method.get,
+      `/vmk/sys/resources/list?resourceTypeId=${arg(resourceTypeId)}`,
+      undefined,
+      listOf(Resource.fromJson),
+    );
+  }
+
+  // ---- upload tokens ----
+
+  /** The object-store upload token for a media kind ("doc" when no kind is given). */
+  async getQiNiuToken(kind?: FileType | null): Promise<BaseResp> {
+    const path =
+      kind === FileType.Image
+        ? '/vmk/upload/images'
+        : kind === FileType.Video
+          ? '/vmk/upload/video'
+          : '/vmk/upload/doc';
+    return this.call(Method.get, path);
+  }
+}

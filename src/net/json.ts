@@ -1,0 +1,80 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * JSON text in and out without losing digits. Parsed numbers stay `LosslessNumber`
+ * (their source text), so a decoder can tell an integer literal from a fraction and
+ * read a 64-bit id exactly; `stringify` writes `bigint` and `LosslessNumber` as digits.
+ */
+
+export { isLosslessNumber, LosslessNumber };
+
+/** A JSON object as the decoders see it. */
+export type JsonMap = Record<string, unknown>;
+
+/** Identifier arguments: a decoded id, or digits handed on as text or number. */
+export type JsonId = bigint | number | string;
+
+/** Parses JSON text; numbers become `LosslessNumber`. Throws `SyntaxError` on bad text. */
+export function parseJson(text: string): unknown {
+  return parse(text);
+}
+
+/** JSON text of a value; `bigint` and `LosslessNumber` are written as their digits. */
+export function stringifyJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+/** Copies a decoded value without `LosslessNumber`: safe integers and fractions become numbers, others bigint. */
+export function toPlainJson(value: unknown): unknown {
+  if (isLosslessNumber(value)) {
+    const text = value.value;
+    if (isIntegerText(text)) {
+      const n = Number(text);
+      return Number.isSafeInteger(n) ? n : BigInt(text);
+    }
+    return Number(text);
+  }
+  if (Array.isArray(value)) return value.map(toPlainJson);
+  if (isJsonMap(value)) {
+    const out: JsonMap = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toPlainJson(v);
+    return out;
+  }
+  return value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !isLosslessNumber(value) &&
+    (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null)
+  );
+}
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+export function isIntegerText(text: string): boolean {
+  return INTEGER_TEXT.test(text);
+}
+
+/** True for a JSON number of any form (decoded or plain). */
+export function isJsonNumber(value: unknown): boolean {
+  return isLosslessNumber(value) || typeof value === 'number' || typeof value === 'bigint';
+}
+
+/** Text of an id for a path or query (decimal digits for numbers). */
+export function idText(id: JsonId | LosslessNumber | null | undefined): string {
+  if (id === null || id === undefined) return '';
+  if (isLosslessNumber(id)) return id.value;
+  return String(id);
+}
+
+/** A value's integer reading: `LosslessNumber` integer literals, bigint and integral numbers; else undefined. */
+export function jsonIntegerOf(value: unknown): bigint | undefined {
+  if (isLosslessNumber(value)) return isIntegerText(value.value) ? BigInt(value.value) : undefined;
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
+  return undefined;
+}

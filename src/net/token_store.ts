@@ -1,0 +1,32 @@
+import { secureStore } from '../platform/secure_store';
+
+/** Keys of the login token pair in the secure store. */
+export const TOKEN_HEAD_KEY = 'tokenHead';
+export const TOKEN_KEY = 'token';
+
+export interface TokenPair {
+  tokenHead: string;
+  token: string;
+}
+
+async function read(key: string): Promise<string> {
+  try {
+    return (await secureStore.get().get(key)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The stored pair; a key that holds nothing reads as the empty text. */
+export async function loadTokenPair(): Promise<TokenPair> {
+  const tokenHead = await read(TOKEN_HEAD_KEY);
+  const token = await read(TOKEN_KEY);
+  return { tokenHead, token };
+}
+
+/** Writes the token head, then the token. */
+export async function saveTokenPair(tokenHead: string, token: string): Promise<void> {
+  const store = secureStore.get();
+  await store.set(TOKEN_HEAD_KEY, tokenHead);
+  await store.set(TOKEN_KEY, token);
+}
