@@ -1,4 +1,6 @@
 import { defineService } from './service';
+import { nativeSecureStore } from './secure_store_native';
+import { webSecureStore } from './secure_store_web';
 
 /**
  * Secure store for secrets (the login token pair). Natively the platform keychain/keystore;
@@ -26,8 +28,7 @@ export function memorySecureStore(
   };
 }
 
-// The native and web implementations are filled in by the platform layer (secure_store_native / _web).
 export const secureStore = defineService<SecureStore>({
-  native: () => memorySecureStore(),
-  web: () => memorySecureStore(),
+  native: nativeSecureStore,
+  web: () => webSecureStore(),
 });

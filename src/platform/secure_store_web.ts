@@ -1,0 +1,151 @@
+import type { SecureStore } from './secure_store';
+
+/** Browser tests hand the store a token pair here; it is imported once and deleted. */
+export const E2E_SECURE_KEY = 'lumora.e2e.secure';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/** Where the web store keeps its key and its sealed values. */
+export interface SealedBackend {
+  getKey(): Promise<CryptoKey | undefined>;
+  putKey(key: CryptoKey): Promise<void>;
+  get(name: string): Promise<Sealed | undefined>;
+  put(name: string, value: Sealed): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+const DB_NAME = 'lumora-secure';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'main';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+/** IndexedDB: the CryptoKey object itself (not its bytes) and the ciphertexts. */
+export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedBackend {
+  let db: Promise<IDBDatabase> | null = null;
+  const open = () => {
+    db ??= new Promise((resolve, reject) => {
+      const r = factory.open(DB_NAME, 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore(KEY_STORE);
+        r.result.createObjectStore(VALUE_STORE);
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    return db;
+  };
+  const tx = async (store: string, mode: IDBTransactionMode) =>
+    (await open()).transaction(store, mode).objectStore(store);
+  return {
+    getKey: async () => request<CryptoKey | undefined>((await tx(KEY_STORE, 'readonly')).get(KEY_ID)),
+    putKey: async (key) => {
+      await request((await tx(KEY_STORE, 'readwrite')).put(key, KEY_ID));
+    },
+    get: async (name) => request<Sealed | undefined>((await tx(VALUE_STORE, 'readonly')).get(name)),
+    put: async (name, value) => {
+      await request((await tx(VALUE_STORE, 'readwrite')).put(value, name));
+    },
+    delete: async (name) => {
+      await request((await tx(VALUE_STORE, 'readwrite')).delete(name));
+    },
+  };
+}
+
+/** In-memory backend for unit tests. */
+export function memorySealedBackend(): SealedBackend & { values: Map<string, Sealed> } {
+  let key: CryptoKey | undefined;
+  const values = new Map<string, Sealed>();
+  return {
+    values,
+    getKey: async () => key,
+    putKey: async (k) => {
+      key = k;
+    },
+    get: async (n) => values.get(n),
+    put: async (n, v) => {
+      values.set(n, v);
+    },
+    delete: async (n) => {
+      values.delete(n);
+    },
+  };
+}
+
+/**
+ * Web secure store: AES-GCM under a non-extractable key that never leaves WebCrypto;
+ * only ciphertext is written. On first use it imports and deletes the browser-test hand-over.
+ */
+export function webSecureStore(
+  backend: SealedBackend = indexedDbBackend(),
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+  session: Pick<Storage, 'getItem' | 'removeItem'> | undefined = globalThis.sessionStorage,
+): SecureStore {
+  let ready: Promise<CryptoKey> | null = null;
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+
+  const seal = async (key: CryptoKey, value: string): Promise<Sealed> => {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, encoder.encode(value));
+    return { iv, data };
+  };
+
+  const init = async (): Promise<CryptoKey> => {
+    let key = await backend.getKey();
+    if (!key) {
+      key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await backend.putKey(key);
+    }
+    const handOver = session?.getItem(E2E_SECURE_KEY);
+    if (handOver) {
+      session?.removeItem(E2E_SECURE_KEY);
+      try {
+        const entries = JSON.parse(handOver) as Record<string, unknown>;
+        for (const [name, value] of Object.entries(entries)) {
+          if (typeof value === 'string') await backend.put(name, await seal(key, value));
+        }
+      } catch {
+        // a malformed hand-over is dropped
+      }
+    }
+    return key;
+  };
+
+  const key = () => {
+    ready ??= init().catch((e) => {
+      ready = null;
+      throw e;
+    });
+    return ready;
+  };
+
+  return {
+    async get(name) {
+      const k = await key();
+      const sealed = await backend.get(name);
+      if (!sealed) return null;
+      try {
+        return decoder.decode(await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data));
+      } catch {
+        return null; // sealed under a key that is gone
+      }
+    },
+    async set(name, value) {
+      await backend.put(name, await seal(await key(), value));
+    },
+    async remove(name) {
+      await key();
+      await backend.delete(name);
+    },
+  };
+}
