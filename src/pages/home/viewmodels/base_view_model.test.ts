@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BaseResp } from './_net';
-import { BaseViewModel, type FailureRule, isJsonObject, type ListLoadOptions } from './base_view_model';
+import type { BaseResp } from '../../../net/response_result';
+import { BaseViewModel, type FailureRule, isJsonMap, type ListLoadOptions } from './base_view_model';
 import {
   countNotifications,
   type Deferred,
@@ -17,12 +17,12 @@ interface Item {
 }
 
 function decodeItem(json: unknown): Item {
-  if (!isJsonObject(json) || typeof json.id !== 'number') throw new TypeError('bad item');
+  if (!isJsonMap(json) || typeof json.id !== 'number') throw new TypeError('bad item');
   return { id: json.id };
 }
 
 function decodePage(data: unknown) {
-  if (!isJsonObject(data)) throw new TypeError('not a map');
+  if (!isJsonMap(data)) throw new TypeError('not a map');
   const total = data.total ?? 0;
   const records = data.records ?? [];
   if (typeof total !== 'number' || !Array.isArray(records)) throw new TypeError('bad page');

@@ -1,5 +1,8 @@
 import { ChangeNotifier } from '../../../common/change_notifier';
-import { ApiService, type BaseResp, Constant } from './_net';
+import { isJsonMap } from '../../../net/json';
+import { ApiService } from '../../../net/api_service';
+import type { BaseResp } from '../../../net/response_result';
+import { Constant } from '../../../common/constant';
 import { ViewStateType } from './view_state_type';
 
 export { ViewStateType } from './view_state_type';
@@ -43,9 +46,7 @@ export interface PagedLoadOptions<R> {
   settle?: (total: number) => void;
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap };
 
 /**
  * Base of the view models: keeps the last reply, the page of a paged list and the
@@ -161,13 +162,13 @@ export class BaseViewModel<T = unknown> extends ChangeNotifier {
       return resp;
     }
     const data = resp.data;
-    if (data == null || (isJsonObject(data) && Object.keys(data).length === 0)) {
+    if (data == null || (isJsonMap(data) && Object.keys(data).length === 0)) {
       if (o.list().length === 0) this.setState(ViewStateType.Empty);
       return resp;
     }
     let record: PageRecord<R>;
     try {
-      if (!isJsonObject(data)) throw new TypeError('page is not a map');
+      if (!isJsonMap(data)) throw new TypeError('page is not a map');
       record = o.decode(data);
     } catch {
       this.setState(ViewStateType.Error);

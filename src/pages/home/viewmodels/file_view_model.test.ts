@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { env } from '../../../platform/env';
-import { FileType } from './_net';
+import { FileType } from '../../../net/api_service';
 import { FileViewModel } from './file_view_model';
 import { countNotifications } from './testing/fake_api';
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../common/change_notifier';
 import { env } from '../../../platform/env';
-import { FileType } from './_net';
+import { FileType } from '../../../net/api_service';
 
 /** The media addresses of an editor's photo grid, in the order added. */
 export class FileViewModel extends ChangeNotifier {

@@ -1,16 +1,18 @@
 import type { ChangeNotifier } from '../../../../common/change_notifier';
-import type { ApiService, BaseResp } from '../_net';
+import { parseJson } from '../../../../net/json';
+import type { ApiService } from '../../../../net/api_service';
+import { BaseResp } from '../../../../net/response_result';
 import type { BaseViewModel } from '../base_view_model';
 import type { ViewStateType } from '../view_state_type';
 
 /** A successful reply carrying `data`. */
 export function okResp(data?: unknown): BaseResp {
-  return { success: true, code: 200, message: '', data };
+  return new BaseResp(true, 200, '', data);
 }
 
 /** A failed reply. */
 export function failResp(code: number, message = 'failed'): BaseResp {
-  return { success: false, code, message, data: undefined };
+  return BaseResp.failed(code, message);
 }
 
 export interface Deferred<T> {
@@ -48,4 +50,26 @@ export function countNotifications(n: ChangeNotifier): { count: number } {
 /** A server list of `total` items served 20 a page, as page maps. */
 export function pageOf<T>(all: T[], page: number, size = 20): { total: number; records: T[] } {
   return { total: all.length, records: all.slice((page - 1) * size, page * size) };
+}
+
+/** A value as the transport hands it over: through JSON text and the lossless parser. */
+export function wire(value: unknown): unknown {
+  return value === undefined ? undefined : parseJson(JSON.stringify(value));
+}
+
+/** An API client that answers every method with `reply`, recording the calls. */
+export function answeringApi(reply: (method: string, args: unknown[]) => BaseResp | Promise<BaseResp>) {
+  const calls: { method: string; args: unknown[] }[] = [];
+  const api = new Proxy(
+    {},
+    {
+      get:
+        (_t, method) =>
+        async (...args: unknown[]) => {
+          calls.push({ method: String(method), args });
+          return reply(String(method), args);
+        },
+    },
+  ) as ApiService;
+  return { api, calls };
 }

@@ -1,0 +1,76 @@
+import { type CommonRecord, CommonRecordlList, RecodType } from '../models/common_record';
+import type { BaseResp } from '../../../net/response_result';
+import { BaseViewModel } from './base_view_model';
+import { ViewStateType } from './view_state_type';
+
+export { RecodType };
+
+const TYPES = ['1', '2', '3'];
+
+/** The photo records of a report chapter, sorted into three lists by record type. */
+export class CommonRecordViewModel extends BaseViewModel {
+  private readonly lists: [CommonRecord[], CommonRecord[], CommonRecord[]] = [[], [], []];
+  /** Records added while a query runs; its reply does not know them yet. */
+  private addedDuringQuery: [CommonRecord, number][] = [];
+
+  /** List 0 holds type "1", list 1 type "2", list 2 type "3"; the same three lists for the view model's life. */
+  get commonRecordCategoryList(): [CommonRecord[], CommonRecord[], CommonRecord[]] {
+    return this.lists;
+  }
+
+  /** Loads a page of records; a failed or unreadable reply keeps the lists and sets `Error`. */
+  async queryCommonPhotoRecord(
+    page: number,
+    studentId: bigint,
+    { recodType = RecodType.HarvestReocrd }: { recodType?: RecodType } = {},
+  ): Promise<BaseResp> {
+    const current = this.begin();
+    this.addedDuringQuery = [];
+    const resp = await (recodType === RecodType.FriendsRecord
+      ? this.apiService.studentFriendPage(page, studentId)
+      : this.apiService.studentHarvestQuery(page, studentId));
+    if (!current()) return resp;
+    this.baseResp = resp;
+    if (!resp.success) {
+      this.fail(resp, 'plain');
+      return resp;
+    }
+    let records: CommonRecord[];
+    try {
+      records = resp.data == null ? [] : CommonRecordlList.fromJson(resp.data).records;
+    } catch {
+      this.setState(ViewStateType.Error);
+      return resp;
+    }
+    for (const list of this.lists) list.length = 0;
+    for (const record of records) {
+      const i = TYPES.indexOf(record.type ?? '');
+      if (i >= 0) this.lists[i].push(record);
+    }
+    for (const [record, i] of this.addedDuringQuery) this.lists[i].unshift(record);
+    this.addedDuringQuery = [];
+    this.setState(resp.data == null ? ViewStateType.Empty : ViewStateType.Done);
+    return resp;
+  }
+
+  /** Puts a record first in the list of its type (1, 2 or 3). */
+  addCommonCategoryRecord(record: CommonRecord, type: number): void {
+    const i = type - 1;
+    if (!(i >= 0 && i < 3)) return;
+    this.lists[i].unshift(record);
+    this.addedDuringQuery.push([record, i]);
+    this.notifyListeners();
+  }
+
+  /** Saves a record; the state does not change. */
+  async commitData(
+    body: Record<string, unknown>,
+    { recodType = RecodType.HarvestReocrd }: { recodType?: RecodType } = {},
+  ): Promise<BaseResp> {
+    const resp = await (recodType === RecodType.FriendsRecord
+      ? this.apiService.studentFriendSave(body)
+      : this.apiService.studentHarvestSave(body));
+    this.baseResp = resp;
+    return resp;
+  }
+}

@@ -1,0 +1,66 @@
+import { type Matter, MatterRecord, MatterTag } from '../models/matter';
+import type { BaseResp } from '../../../net/response_result';
+import { BaseViewModel, isJsonMap } from './base_view_model';
+
+/** A child's big events page by page, the tag library, tag icons and saving a new event. */
+export class MatterViewModel extends BaseViewModel {
+  matterList: Matter[] = [];
+  tagLibrary: MatterTag[] = [];
+  /** The tag of the last icon lookup that carried one. */
+  iconTag: MatterTag | undefined;
+
+  /** All events, or first times only with `isOne`. */
+  queryMaterList(
+    studentId: bigint,
+    { isOne = false, loadMore = false }: { isOne?: boolean; loadMore?: boolean } = {},
+  ): Promise<BaseResp> {
+    return this.pagedLoad<Matter>({
+      loadMore,
+      list: () => this.matterList,
+      setList: (records) => {
+        this.matterList = records;
+      },
+      request: (page) => this.apiService.studentMatterPage(page, studentId, { isOne }),
+      decode: (data) => MatterRecord.fromJson(data),
+    });
+  }
+
+  /** The offered tags; an empty library keeps the tags held. */
+  queryMaterTag(): Promise<BaseResp> {
+    return this.listLoad({
+      request: () => this.apiService.studentFindTagLibrary(),
+      loading: 'never',
+      rule: 'plain',
+      decode: (json) => MatterTag.fromJson(json),
+      replaceData: false,
+      onDecoded: (tags) => {
+        this.tagLibrary = tags;
+      },
+      channel: 'tags',
+    });
+  }
+
+  /** Looks up the icon of a typed tag; the state never changes. */
+  async queryMaterTagIcon(text: string): Promise<BaseResp> {
+    const current = this.begin('icon');
+    const resp = await this.apiService.studentMatterFindTagIcon(text);
+    if (!current()) return resp;
+    this.baseResp = resp;
+    if (resp.success && isJsonMap(resp.data) && Object.keys(resp.data).length > 0) {
+      try {
+        this.iconTag = MatterTag.fromJson(resp.data);
+      } catch {
+        // an unreadable tag keeps the one held
+      }
+    }
+    return resp;
+  }
+
+  /** Saves a new big event (`Matter.addMatterJson`); `Error` when the save failed. */
+  async addMater(body: Record<string, unknown>): Promise<BaseResp> {
+    const resp = await this.apiService.studentMatterSave(body);
+    this.baseResp = resp;
+    if (!resp.success) this.fail(resp, 'plain');
+    return resp;
+  }
+}

@@ -1,0 +1,39 @@
+import { ProgramModel } from '../models/program_model';
+import type { BaseResp } from '../../../net/response_result';
+import { BaseViewModel, isJsonMap } from './base_view_model';
+import { ViewStateType } from './view_state_type';
+
+/** The teaching records of one day (the first page of 10); decoded into `baseResp.data`. */
+export class ProgramViewModel extends BaseViewModel {
+  /** `day` as "yyyy-MM-dd"; a load for another day makes an earlier one stale. */
+  async loadData(page: number, day: string, studentId: bigint): Promise<BaseResp> {
+    const current = this.begin();
+    const resp = await this.apiService.studentProgramPage(page, day, studentId);
+    if (!current()) return resp;
+    this.baseResp = resp;
+    if (!resp.success) {
+      this.fail(resp, 'plain');
+      return resp;
+    }
+    const data = resp.data;
+    const records = isJsonMap(data) ? data.records : undefined;
+    if (
+      data == null ||
+      (isJsonMap(data) && (records == null || (Array.isArray(records) && records.length === 0)))
+    ) {
+      this.setState(ViewStateType.Empty);
+      return resp;
+    }
+    let programs: ProgramModel[];
+    try {
+      if (!Array.isArray(records)) throw new TypeError('no list of records');
+      programs = records.map((e) => ProgramModel.fromJson(e));
+    } catch {
+      this.setState(ViewStateType.Error);
+      return resp;
+    }
+    resp.data = programs;
+    this.setState(ViewStateType.Done);
+    return resp;
+  }
+}

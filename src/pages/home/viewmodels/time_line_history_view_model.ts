@@ -1,0 +1,40 @@
+import { ProcessModel } from '../models/process_model';
+import { BaseViewModel } from './base_view_model';
+import { formatDay } from './day_text';
+import { ViewStateType } from './view_state_type';
+
+/** The moments of one past day. */
+export class TimeLineHistoryViewModel extends BaseViewModel {
+  /** The chosen day's moments that have a title; every load makes a new list. */
+  historyList: ProcessModel[] = [];
+
+  async loadData(date: Date | string, studentId: bigint): Promise<ProcessModel[]> {
+    const list: ProcessModel[] = [];
+    this.historyList = list;
+    const current = this.begin();
+    this.setState(ViewStateType.Loading);
+    const resp = await this.apiService.timeLineHistory(formatDay(date), studentId);
+    if (!current()) return list;
+    this.baseResp = resp;
+    if (!resp.success) {
+      this.fail(resp, 'server');
+      return list;
+    }
+    const data = resp.data;
+    if (data == null || (Array.isArray(data) && data.length === 0)) {
+      this.setState(ViewStateType.Empty);
+      return list;
+    }
+    let moments: ProcessModel[];
+    try {
+      if (!Array.isArray(data)) throw new TypeError('history is not a list');
+      moments = data.map((e) => ProcessModel.fromJson(e));
+    } catch {
+      this.setState(ViewStateType.Error);
+      return list;
+    }
+    for (const m of moments) if ((m.title ?? '').trim() !== '') list.push(m);
+    this.setState(ViewStateType.Done);
+    return list;
+  }
+}

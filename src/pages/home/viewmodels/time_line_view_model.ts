@@ -1,0 +1,50 @@
+import type { BabyModel } from '../models/baby_model';
+import type { BaseResp } from '../../../net/response_result';
+import { BaseViewModel } from './base_view_model';
+import { ViewStateType } from './view_state_type';
+
+/** The children of the signed-in user for the home tab, and two pieces of home-tab state. */
+export class TimeLineViewModel extends BaseViewModel {
+  private _babyList: BabyModel[] = [];
+  private _hideTop = false;
+  /** The reply of the last push registration, kept apart from the child list. */
+  pushResp: BaseResp | undefined;
+
+  get babyList(): BabyModel[] {
+    return this._babyList;
+  }
+
+  set babyList(list: BabyModel[]) {
+    this._babyList = list;
+    this.update();
+  }
+
+  get hideTop(): boolean {
+    return this._hideTop;
+  }
+
+  set hideTop(hide: boolean) {
+    this._hideTop = hide;
+    this.update();
+  }
+
+  /** Loads the children; `baseResp.data` stays the JSON list. A reload keeps showing what is held. */
+  loadData(): Promise<BaseResp> {
+    return this.listLoad({
+      request: () => this.apiService.getMyBabyList(),
+      loading: 'whenNoData',
+      rule: 'server',
+    });
+  }
+
+  /** Reports the push registration id; the view state does not change. */
+  async userPush(pushId: string): Promise<BaseResp> {
+    const resp = await this.apiService.userPush(pushId);
+    this.pushResp = resp;
+    return resp;
+  }
+
+  update(): void {
+    this.setState(ViewStateType.Done);
+  }
+}
