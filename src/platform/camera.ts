@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { ChangeNotifier } from '../common/change_notifier';
 import { isNative } from './runtime';
 import { defineService, webHooks } from './service';
@@ -391,7 +392,6 @@ function base64ToFile(b64: string, name: string, type: string): File {
 }
 
 async function fileFromNativePath(path: string, type: string): Promise<File> {
-  const { Capacitor } = await import('@capacitor/core');
   const res = await fetch(Capacitor.convertFileSrc(path));
   if (!res.ok) throw new CameraException('file', `cannot read ${path}`);
   const blob = await res.blob();

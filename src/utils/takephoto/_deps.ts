@@ -1,5 +1,8 @@
-// Temporary stand-ins for modules of other teams until they land; only the capture flow imports them.
-import { createContext, type ReactElement, useContext } from 'react';
+// Modules of other teams that the capture flow uses, gathered in one place; the stand-ins
+// below are replaced by the real modules as they land.
+export { type NavContext, rootNavStack, useNav, useRoute } from '../../application/navigator';
+export { NavigatorUtil } from '../navigator_util';
+export { showToast } from '../toast_utils';
 
 export const FileType = { Image: 'FileType.Image', Video: 'FileType.Video' } as const;
 export type FileType = (typeof FileType)[keyof typeof FileType];
@@ -8,38 +11,7 @@ export interface BabyModel {
   id: bigint;
 }
 
-export interface NavContext {
-  push(
-    page: ReactElement,
-    opts?: {
-      name?: string;
-      transparent?: boolean;
-      transition?: 'push' | 'fade' | 'bottom' | 'none';
-      barrierDismissible?: boolean;
-    },
-  ): Promise<unknown>;
-  pop(result?: unknown): void;
-  canPop(): boolean;
-}
-
-export const StandInNavContext = createContext<NavContext | null>(null);
-
-export function useNav(): NavContext {
-  const nav = useContext(StandInNavContext);
-  if (!nav) throw new Error('no navigator');
-  return nav;
-}
-
-export const NavigatorUtil = {
-  pushPage(ctx: NavContext | null | undefined, page: ReactElement, pageName?: string): void {
-    if (!ctx) return;
-    void ctx.push(page, { name: pageName ?? '' });
-  },
-};
-
-export function showToast(text: string): void {
-  console.info('toast', text);
-}
+import type { NavContext } from '../../application/navigator';
 
 export const UploadUtils = {
   uploadPhotoFileToCloud(

@@ -13,7 +13,7 @@ import { CameraUtils } from '../camera_utils';
 import { CropImage } from '../crop_image/crop_image';
 import { EventBusUtil } from '../event_bus_util';
 import { useListenableValue } from '../photoview/video_view';
-import { useNav } from './_deps';
+import { type NavContext, rootNavStack, useNav, useRoute } from './_deps';
 import { type CaptureOptions, newCaptureId } from './capture_options';
 import { kMaxRecordMs, TimeProvider, VideoRecorder } from './recording';
 import { VideoPreview } from './video_preview';
@@ -162,6 +162,26 @@ function IconButton(p: { name: string; label: string; onTap(): void }) {
   );
 }
 
+/**
+ * Closes the route the camera screen is drawn in: popped when it is the top route, taken out
+ * of the stack when a page already covers it (never a page above it).
+ */
+function closeOwnRoute(nav: NavContext, route: ReturnType<typeof useRoute>): void {
+  const stack = rootNavStack();
+  if (!route) {
+    nav.pop();
+    return;
+  }
+  if (!stack?.contains(route)) return;
+  if (stack.top === route) {
+    stack.pop();
+    return;
+  }
+  stack.routes = stack.routes.filter((r) => r !== route);
+  route.complete(undefined);
+  stack.notifyListeners();
+}
+
 export interface MyCameraPreviewProps extends CaptureOptions {}
 
 /**
@@ -170,6 +190,9 @@ export interface MyCameraPreviewProps extends CaptureOptions {}
  */
 export function MyCameraPreview(p: MyCameraPreviewProps) {
   const nav = useNav();
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
   const pickVideo = p.pickVideo ?? false;
   const [captureId] = useState(() => p.captureId ?? newCaptureId());
   const [current, setCurrent] = useState<CameraController | null>(null);
@@ -234,7 +257,7 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
     recorder.current = rec;
     const sub = EventBusUtil.on(PickMediaEvent, (e) => {
       if (e.captureId !== undefined && e.captureId !== captureId) return;
-      if (shown.current) navRef.current.pop();
+      if (shown.current) closeOwnRoute(navRef.current, routeRef.current);
     });
 
     // After the first frame: one controller per camera, the first one current.

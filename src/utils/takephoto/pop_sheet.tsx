@@ -161,11 +161,7 @@ function MediaSourceSheet(p: SheetProps) {
   };
 
   // The sheet's own context: closing it twice (a drag and the gallery's answer) pops once.
-  const sheetNav: NavContext = {
-    push: (page, o) => nav.push(page, o),
-    pop: () => close(),
-    canPop: () => nav.canPop(),
-  };
+  const sheetNav: NavContext = { ...nav, pop: () => close() };
 
   const onGallery = () => {
     void PopSheet._openGallery(
