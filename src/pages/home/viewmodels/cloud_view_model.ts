@@ -4,6 +4,7 @@ import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import { localDayOf } from './day_text';
 import { ViewStateType } from './view_state_type';
+import type { JsonId } from '../../../net/json';
 
 /** Published album items (state 3), one group per run of items of one calendar day. */
 export function groupByDay(photos: readonly RecordPhoto[]): RecordPhoto[][] {
@@ -31,7 +32,7 @@ export class CloudViewModel extends BaseViewModel {
 
   /** `id` is a child's with `isStudent`, else a class-album folder's. */
   loadData(
-    id: bigint,
+    id: JsonId,
     { isStudent = true, loadMore = false }: { isStudent?: boolean; loadMore?: boolean } = {},
   ): Promise<BaseResp> {
     return this.pagedLoad<RecordPhoto>({

@@ -2,6 +2,7 @@ import { type CommonRecord, CommonRecordlList, RecodType } from '../models/commo
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import { ViewStateType } from './view_state_type';
+import type { JsonId } from '../../../net/json';
 
 export { RecodType };
 
@@ -21,7 +22,7 @@ export class CommonRecordViewModel extends BaseViewModel {
   /** Loads a page of records; a failed or unreadable reply keeps the lists and sets `Error`. */
   async queryCommonPhotoRecord(
     page: number,
-    studentId: bigint,
+    studentId: JsonId,
     { recodType = RecodType.HarvestReocrd }: { recodType?: RecodType } = {},
   ): Promise<BaseResp> {
     const current = this.begin();
@@ -65,7 +66,7 @@ export class CommonRecordViewModel extends BaseViewModel {
   /** Saves a record; the state does not change. */
   async commitData(
     body: Record<string, unknown>,
-    { recodType = RecodType.HarvestReocrd }: { recodType?: RecodType } = {},
+    { recodType = RecodType.HarvestReocrd }: { recodType?: RecodType; update?: boolean } = {},
   ): Promise<BaseResp> {
     const resp = await (recodType === RecodType.FriendsRecord
       ? this.apiService.studentFriendSave(body)

@@ -1,6 +1,7 @@
 import { type Matter, MatterRecord, MatterTag } from '../models/matter';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel, isJsonMap } from './base_view_model';
+import type { JsonId } from '../../../net/json';
 
 /** A child's big events page by page, the tag library, tag icons and saving a new event. */
 export class MatterViewModel extends BaseViewModel {
@@ -11,7 +12,7 @@ export class MatterViewModel extends BaseViewModel {
 
   /** All events, or first times only with `isOne`. */
   queryMaterList(
-    studentId: bigint,
+    studentId: JsonId,
     { isOne = false, loadMore = false }: { isOne?: boolean; loadMore?: boolean } = {},
   ): Promise<BaseResp> {
     return this.pagedLoad<Matter>({

@@ -2,13 +2,14 @@ import { ReportPreviewModel } from '../models/report_preview_model';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel, isJsonMap } from './base_view_model';
 import { ViewStateType } from './view_state_type';
+import type { JsonId } from '../../../net/json';
 
 /** The whole term report for its read-only preview. */
 export class ReportPreviewViewModel extends BaseViewModel {
   /** The report of the last load that carried one. */
   reportPreview: ReportPreviewModel | undefined;
 
-  async studentReportPreview(studentId: bigint): Promise<BaseResp> {
+  async studentReportPreview(studentId: JsonId): Promise<BaseResp> {
     const current = this.begin();
     const resp = await this.apiService.studentReportPreview(studentId);
     if (!current()) return resp;

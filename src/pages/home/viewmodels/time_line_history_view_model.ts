@@ -2,13 +2,14 @@ import { ProcessModel } from '../models/process_model';
 import { BaseViewModel } from './base_view_model';
 import { formatDay } from './day_text';
 import { ViewStateType } from './view_state_type';
+import type { JsonId } from '../../../net/json';
 
 /** The moments of one past day. */
 export class TimeLineHistoryViewModel extends BaseViewModel {
   /** The chosen day's moments that have a title; every load makes a new list. */
   historyList: ProcessModel[] = [];
 
-  async loadData(date: Date | string, studentId: bigint): Promise<ProcessModel[]> {
+  async loadData(date: Date | string, studentId: JsonId): Promise<ProcessModel[]> {
     const list: ProcessModel[] = [];
     this.historyList = list;
     const current = this.begin();

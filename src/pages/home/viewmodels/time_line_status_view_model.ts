@@ -3,6 +3,7 @@ import { ResourceType } from '../models/resource_type';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import { ViewStateType } from './view_state_type';
+import type { JsonId } from '../../../net/json';
 
 /** The status catalogue (categories and their resources) and the saving of a custom status. */
 export class TimeLineStatusViewModel extends BaseViewModel {
@@ -17,12 +18,12 @@ export class TimeLineStatusViewModel extends BaseViewModel {
   }
 
   /** The child categories of `pid`. */
-  queryCategory(pid: bigint): Promise<BaseResp> {
+  queryCategory(pid: JsonId): Promise<BaseResp> {
     return this.loadCategories(() => this.apiService.sysResourceTypeList({ pid }));
   }
 
   /** The resources of a category. */
-  queryCategoryReource(resourceTypeId: bigint): Promise<BaseResp> {
+  queryCategoryReource(resourceTypeId: JsonId): Promise<BaseResp> {
     return this.listLoad({
       request: () => this.apiService.sysResourcesList(resourceTypeId),
       loading: 'always',
