@@ -1,0 +1,241 @@
+import type { ReactElement, RefObject } from 'react';
+import { type NavContext, rootNav, useNav } from '../application/navigator';
+import type { BabyModel } from '../pages/home/models/baby_model';
+import { VideoCell } from '../pages/home/widgets/video_cell';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { Photo } from '../utils/photoview/photo_view';
+import { screenAspectRatio } from '../utils/photoview/video_view';
+import { Utils } from '../utils/utils';
+import { IconTextButton } from './icon_text_button';
+import { InkWellCell } from './ink_well_cell';
+import { argbCss, kitImagePath, rgbCss } from './kit_theme';
+import { LoadAssetsImage } from './load_image';
+import { type RelativeRect, showPopupWindow, usePopupWindow } from './popup_window';
+
+/** Screens opened from the child shortcut popup; each later screen registers its builder here. */
+export interface AvatarPopPages {
+  /** The term growth report, pushed under "/GrouthReport". */
+  GrouthReport?: (baby: BabyModel) => ReactElement;
+  GrowthRecordPage?: (baby: BabyModel) => ReactElement;
+  EvalReportPage?: (baby: BabyModel) => ReactElement;
+}
+
+const avatarPages: AvatarPopPages = {};
+
+/** Full-screen media viewer content: a zoomable photo, or a looping video at the given ratio. */
+function MediaViewer({ url, aspectRatio }: { url: string; aspectRatio?: number }) {
+  const nav = useNav();
+  const image = Utils.isImageByUrl(url);
+  return (
+    <div
+      data-kit="media-viewer"
+      data-kind={image ? 'photo' : 'video'}
+      onClick={() => nav.pop()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        animation: 'kit-fade-scale-in 200ms ease-out',
+      }}
+    >
+      <div
+        onClick={(e) => e.stopPropagation()}
+        style={{ width: '100%', height: image ? '100%' : undefined, display: 'flex', alignItems: 'center' }}
+      >
+        {image ? (
+          <Photo url={url} />
+        ) : (
+          <VideoCell url={url} radius={0} aspectRatio={aspectRatio ?? screenAspectRatio()} inViewer />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function MenuRows({
+  iconList,
+  titleList,
+  onItemTap,
+}: {
+  iconList: string[];
+  titleList: string[];
+  onItemTap?: (index: number) => void;
+}) {
+  const popup = usePopupWindow();
+  return (
+    <div data-kit="popup-menu" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <div style={{ width: 150, display: 'flex' }}>
+        <LoadAssetsImage
+          name="home/jt"
+          width={8}
+          height={4}
+          color={rgbCss(0x4d4d4d)}
+          style={{ marginLeft: `calc(${0.95 * 100}% - ${0.95 * 8}px)` }}
+        />
+      </div>
+      <div
+        style={{
+          background: '#fff',
+          borderRadius: 10,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {titleList.map((title, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+          <div key={i} data-kit="popup-menu-row" style={{ position: 'relative' }}>
+            <IconTextButton
+              icon={<LoadAssetsImage name={iconList[i]} width={24} height={24} color="#fff" />}
+              text={title}
+              textStyle={{ color: '#fff', fontSize: 14 }}
+              spacing={4}
+              padding={{ left: 15 }}
+              mainAxisAlignment="start"
+              width={150}
+              height={50}
+              color={rgbCss(0x4d4d4d)}
+              onTap={() => {
+                popup.close();
+                onItemTap?.(i);
+              }}
+            />
+            <div
+              data-kit="popup-menu-rule"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 0,
+                borderBottom: `0.3px solid ${i === titleList.length - 1 ? 'transparent' : argbCss(0xff9e9e9e)}`,
+                pointerEvents: 'none',
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ShortcutButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <InkWellCell
+      color="transparent"
+      width={110}
+      height={110}
+      decorationImage={kitImagePath('home/start_bg')}
+      alignment={{ x: 0, y: -0.15 }}
+      onTap={onTap}
+      testId={`avatar-pop-${label.replace('\n', '')}`}
+    >
+      <span
+        style={{
+          fontSize: 13,
+          color: rgbCss(0xc47526),
+          whiteSpace: 'pre',
+          textAlign: 'center',
+          display: 'block',
+        }}
+      >
+        {label}
+      </span>
+    </InkWellCell>
+  );
+}
+
+function AvatarPop({ baby, opener }: { baby: BabyModel; opener: NavContext }) {
+  const popup = usePopupWindow();
+  const open = (page: ((b: BabyModel) => ReactElement) | undefined, name?: string) => {
+    popup.close();
+    if (page) NavigatorUtil.pushPage(opener, page(baby), name);
+  };
+  return (
+    <div data-kit="avatar-pop" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <ShortcutButton label={'成长\n报告'} onTap={() => open(avatarPages.GrouthReport, '/GrouthReport')} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <ShortcutButton label={'生长\n记录'} onTap={() => open(avatarPages.GrowthRecordPage)} />
+        <ShortcutButton label={'评估\n报告'} onTap={() => open(avatarPages.EvalReportPage)} />
+      </div>
+    </div>
+  );
+}
+
+/** The popups opened from thumbnails, menu buttons and the child's avatar. */
+export class DaxPopWindowUtils {
+  private constructor() {}
+
+  /** Lets the report screens be opened from the child shortcut popup. */
+  static registerAvatarPages(pages: AvatarPopPages): void {
+    Object.assign(avatarPages, pages);
+  }
+
+  /** One photo or video full screen over everything; a tap on the black layer or the medium closes it. */
+  static popPhotoOrVideoView(
+    _context: NavContext | null,
+    url: string,
+    { aspectRatio }: { aspectRatio?: number } = {},
+  ): void {
+    void rootNav().push(<MediaViewer url={url} aspectRatio={aspectRatio} />, {
+      transparent: true,
+      transition: 'fade',
+      barrierDismissible: true,
+      barrierColor: '#000',
+      align: 'stretch',
+    });
+  }
+
+  /** A dark drop-down menu under the anchor; a row closes it, then reports its index. */
+  static popupMenuButton(
+    context: NavContext,
+    {
+      iconList,
+      key,
+      onItemTap,
+      titleList,
+    }: {
+      iconList: string[];
+      key: RefObject<HTMLElement | null>;
+      onItemTap?: (index: number) => void;
+      titleList: string[];
+    },
+  ): void {
+    const anchor = key.current;
+    if (!anchor) return;
+    const r = anchor.getBoundingClientRect();
+    const overlay = { width: window.innerWidth, height: window.innerHeight };
+    const position: RelativeRect = {
+      left: r.left,
+      top: r.bottom - 12,
+      right: overlay.width - (r.right - 8),
+      bottom: overlay.height - r.bottom,
+    };
+    if (titleList.length === 0 || iconList.length !== titleList.length) return;
+    void showPopupWindow({
+      context,
+      elevation: 0,
+      fullWidth: false,
+      isShowBg: false,
+      position,
+      child: <MenuRows iconList={iconList} titleList={titleList} onItemTap={onItemTap} />,
+    });
+  }
+
+  /** The child's shortcut popup: growth report, growth curves and evaluation report. */
+  static showAvtarPopView(context: NavContext, baby: BabyModel): void {
+    void showPopupWindow({
+      context,
+      elevation: 0,
+      fullWidth: true,
+      isShowBg: true,
+      position: { left: 0, top: 160, right: 0, bottom: 0 },
+      child: <AvatarPop baby={baby} opener={context} />,
+    });
+  }
+}
