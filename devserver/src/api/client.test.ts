@@ -102,7 +102,7 @@ describe('the app client against the local server', () => {
       ['getQiNiuToken doc', () => api.getQiNiuToken()],
     ];
     for (const [what, run] of calls) expectOk(await run(), what);
-    expect(a!.processList.length).toBeGreaterThan(0);
+    expect((a!.processList ?? []).length).toBeGreaterThan(0);
     expect(b!.gradeInfo?.name).toBe('中二班');
     expect(toasts).toEqual([]);
   });
@@ -110,7 +110,7 @@ describe('the app client against the local server', () => {
   it('saves what the records write', async () => {
     const [, b] = await babies();
     // An existing parent moment, copied and edited as the editor does.
-    const loaded = b!.processList.find((m) => m.isUpdate === 1 && (m.title ?? '') !== '')!;
+    const loaded = (b!.processList ?? []).find((m) => m.isUpdate === 1 && (m.title ?? '') !== '')!;
     const copy = ProcessModel.fromModelJson(loaded.toJson());
     copy.title = '早餐（改）';
     copy.startTime = '06:40:00';
@@ -118,8 +118,8 @@ describe('the app client against the local server', () => {
     expectOk(await api.addTimeLine(copy.toJson(), { update: true }), 'addTimeLine update');
     // A new moment with a catalogue tag and a custom tag.
     const tag = ProcessTag.fromJson(
-      b!.processList
-        .flatMap((m) => m.processTagList)
+      (b!.processList ?? [])
+        .flatMap((m) => m.processTagList ?? [])
         .find((t) => t.type === 1)!
         .toJson(),
     );
@@ -136,14 +136,15 @@ describe('the app client against the local server', () => {
     });
     expectOk(await api.addTimeLine(fresh.toJson(), { update: false }), 'addTimeLine save');
     const [, again] = await babies();
-    const titles = again!.processList.map((m) => `${m.startTime}-${m.endTime} ${m.title}`);
+    const moments = again!.processList ?? [];
+    const titles = moments.map((m) => `${m.startTime}-${m.endTime} ${m.title}`);
     expect(titles).toContain('06:40-07:50 早餐（改）');
     expect(titles).toContain('20:00-21:00 晚间散步');
-    const saved = again!.processList.find((m) => m.title === '晚间散步')!;
+    const saved = moments.find((m) => m.title === '晚间散步')!;
     expect(saved.introduce).toBe('和爸爸散步');
-    expect(saved.processTagList[0]!.resourceTypeList.map((t) => t.name)).toEqual(
-      tag.resourceTypeList.map((t) => t.name),
-    );
+    const names = (t?: ProcessTag) => (t?.resourceTypeList ?? []).map((c) => c.name);
+    expect(names(saved.processTagList?.[0])).toEqual(names(tag));
+    expect(names(tag).length).toBeGreaterThan(0);
 
     const baby = new BabyModel({ nickname: '小新', birthday: '2023-05-06', sex: 2, blood: 3, icon: '' });
     expectOk(await api.addBaby(baby.toAddBabyMap()), 'addBaby');
