@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { NavContext } from '../application/navigator';
+import { Constant } from '../common/constant';
 import { PageEvent } from '../common/event';
 import type { BabyModel } from '../pages/home/models/baby_model';
 import { PhotoModel } from '../pages/home/models/photo_model';
@@ -10,16 +11,13 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { showToast } from '../utils/toast_utils';
 import { Utils } from '../utils/utils';
 import { ApiService, FileType } from './api_service';
-import { Constant } from '../common/constant';
 import { type LocalFile, localFileName, QiNiuService } from './qiniu_service';
-import type { BaseResp } from './response_result';
 
 /** What the upload flows ask of the server. */
-export interface UploadApi {
-  getQiNiuToken(kind: FileType): Promise<BaseResp>;
-  studentPhotoSave(map: Record<string, unknown>): Promise<BaseResp>;
-  studentProcessPhotoInsertProcess(studentId: bigint | undefined): Promise<BaseResp>;
-}
+export type UploadApi = Pick<
+  ApiService,
+  'getQiNiuToken' | 'studentPhotoSave' | 'studentProcessPhotoInsertProcess'
+>;
 
 /** Builds the moment editor for a child, a moment and a file to upload when it opens. */
 export type AddTimeLineFactory = (
@@ -37,7 +35,7 @@ export class UploadUtils {
   static addTimeLinePage: AddTimeLineFactory | null = null;
 
   static get api(): UploadApi {
-    api ??= new ApiService() as unknown as UploadApi;
+    api ??= new ApiService();
     return api;
   }
 
