@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { defineService, webHooks } from './service';
 
 /** Where a shared web page goes: a chat, or the moments feed. */
@@ -13,6 +13,18 @@ export interface WechatWebPage {
   scene: WechatScene;
 }
 
+/** An OAuth authorisation request. */
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/** A response of the chat app: the outcome of an authorisation, a share or any other request. */
+export type WechatResponse =
+  | { kind: 'auth'; errCode: number; code: string | null; state: string | null }
+  | { kind: 'share'; errCode: number }
+  | { kind: 'other'; errCode: number };
+
 /** The chat app's SDK as the app uses it. */
 export interface WechatSdk {
   /** Registers the app; resolves false when the SDK refused. */
@@ -20,6 +32,46 @@ export interface WechatSdk {
   isInstalled(): Promise<boolean>;
   /** Shares one web page; resolves false when the chat app did not take it. */
   shareWebPage(page: WechatWebPage): Promise<boolean>;
+  /** Hands an authorisation request to the chat app; its outcome arrives on the response stream. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Subscribes to the chat app's responses; returns the function that ends the subscription. */
+  onResponse(listener: (response: WechatResponse) => void): () => void;
+}
+
+/** Fans one source of responses out to the current listeners. */
+class ResponseStream {
+  private listeners = new Set<(r: WechatResponse) => void>();
+
+  get size(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: (r: WechatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(r: WechatResponse): void {
+    for (const l of [...this.listeners]) l(r);
+  }
+}
+
+/** A response as the native bridge reports it. */
+interface NativeWechatResponse {
+  type?: string;
+  errCode?: number;
+  code?: string | null;
+  state?: string | null;
+}
+
+export function responseFromNative(r: NativeWechatResponse): WechatResponse {
+  const errCode = typeof r.errCode === 'number' ? r.errCode : 0;
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  if (r.type === 'auth') return { kind: 'auth', errCode, code: text(r.code), state: text(r.state) };
+  if (r.type === 'share') return { kind: 'share', errCode };
+  return { kind: 'other', errCode };
 }
 
 /** The native bridge (Android/iOS code of our own wrapping the vendor SDK). */
@@ -27,15 +79,32 @@ interface LumoraWechatPlugin {
   register(opts: { appId: string; universalLink: string }): Promise<{ ok: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   shareWebPage(opts: WechatWebPage): Promise<{ ok: boolean }>;
+  sendAuth(opts: WechatAuthRequest): Promise<{ ok: boolean }>;
+  addListener(event: 'response', listener: (r: NativeWechatResponse) => void): Promise<PluginListenerHandle>;
 }
 
 const LumoraWechat = registerPlugin<LumoraWechatPlugin>('LumoraWechat');
 
-export function nativeWechat(): WechatSdk {
+export function nativeWechat(plugin: LumoraWechatPlugin = LumoraWechat): WechatSdk {
+  const stream = new ResponseStream();
+  let handle: Promise<PluginListenerHandle> | null = null;
   return {
-    register: async (appId, universalLink) => (await LumoraWechat.register({ appId, universalLink })).ok,
-    isInstalled: async () => (await LumoraWechat.isInstalled()).installed,
-    shareWebPage: async (page) => (await LumoraWechat.shareWebPage(page)).ok,
+    register: async (appId, universalLink) => (await plugin.register({ appId, universalLink })).ok,
+    isInstalled: async () => (await plugin.isInstalled()).installed,
+    shareWebPage: async (page) => (await plugin.shareWebPage(page)).ok,
+    sendAuth: async (request) => (await plugin.sendAuth(request)).ok,
+    onResponse(listener) {
+      // One bridge listener for all subscribers, kept while anyone listens.
+      handle ??= plugin.addListener('response', (r) => stream.emit(responseFromNative(r)));
+      const stop = stream.subscribe(listener);
+      return () => {
+        stop();
+        if (stream.size === 0 && handle) {
+          void handle.then((h) => h.remove());
+          handle = null;
+        }
+      };
+    },
   };
 }
 
@@ -47,6 +116,16 @@ export interface WebWechatHooks {
   /** Makes the next `register` calls fail (start-up must go on). */
   failRegister: boolean;
   shares: WechatWebPage[];
+  /** Authorisation requests handed to the web layer. */
+  authRequests: WechatAuthRequest[];
+  /** Delivers an authorisation response; the state defaults to that of the last request. */
+  respondAuth(r?: { code?: string | null; state?: string | null; errCode?: number }): void;
+  /** Delivers a share response. */
+  respondShare(errCode?: number): void;
+  /** Delivers any response as given. */
+  respond(r: WechatResponse): void;
+  /** Number of current response listeners. */
+  listeners(): number;
 }
 
 /** A layer of our own for browsers and tests: registers, reports not installed, records shares. */
@@ -65,11 +144,40 @@ export function recordingWechat(
       hooks.shares.push({ ...page });
       return true;
     },
+    sendAuth: async (request) => {
+      hooks.authRequests.push({ ...request });
+      return true;
+    },
+    onResponse: (listener) => streamOf(hooks).subscribe(listener),
   };
 }
 
+const streams = new WeakMap<WebWechatHooks, ResponseStream>();
+function streamOf(hooks: WebWechatHooks): ResponseStream {
+  let s = streams.get(hooks);
+  if (!s) {
+    s = new ResponseStream();
+    streams.set(hooks, s);
+  }
+  return s;
+}
+
 export function newWechatHooks(): WebWechatHooks {
-  return { registrations: [], installed: false, failRegister: false, shares: [] };
+  const hooks: WebWechatHooks = {
+    registrations: [],
+    installed: false,
+    failRegister: false,
+    shares: [],
+    authRequests: [],
+    respondAuth: (r = {}) => {
+      const state = r.state !== undefined ? r.state : (hooks.authRequests.at(-1)?.state ?? null);
+      hooks.respond({ kind: 'auth', errCode: r.errCode ?? 0, code: r.code ?? null, state });
+    },
+    respondShare: (errCode = 0) => hooks.respond({ kind: 'share', errCode }),
+    respond: (r) => streamOf(hooks).emit(r),
+    listeners: () => streamOf(hooks).size,
+  };
+  return hooks;
 }
 
 export function webWechat(): WechatSdk {
@@ -80,3 +188,42 @@ export function webWechat(): WechatSdk {
 }
 
 export const wechatService = defineService<WechatSdk>({ native: nativeWechat, web: webWechat });
+
+/** OAuth scope of the login authorisation. */
+export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+
+/** Fixed part of the login request's state text (a setting). */
+export function wechatAuthStatePrefix(): string {
+  const set = import.meta.env?.VITE_LUMORA_WECHAT_AUTH_STATE;
+  return typeof set === 'string' && set !== '' ? set : 'lumora_wx_login';
+}
+
+function nonce(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Asks the chat app to authorise a login and returns the state text sent with it: the fixed
+ * prefix and a fresh random part, so that only the answer to this request matches. Whether the
+ * request could be handed over is not reported; the answer arrives on the response stream.
+ */
+export function requestWechatLogin(sdk: WechatSdk = wechatService.get()): string {
+  const state = `${wechatAuthStatePrefix()}_${nonce()}`;
+  void sdk.sendAuth({ scope: WECHAT_AUTH_SCOPE, state }).then(
+    (ok) => {
+      if (!ok) console.warn('wechat authorisation request was not handed over');
+    },
+    () => console.warn('wechat authorisation request failed'),
+  );
+  return state;
+}
+
+/** Subscribes to the chat app's responses. */
+export function wechatResponses(
+  listener: (response: WechatResponse) => void,
+  sdk: WechatSdk = wechatService.get(),
+): () => void {
+  return sdk.onResponse(listener);
+}
