@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { startApp } from './application/start';
 
-createRoot(document.getElementById('root')!).render(<div>Lumora</div>);
+void startApp(document.getElementById('root')!);

@@ -1,0 +1,150 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useNotifier } from '../common/change_notifier';
+import { HomePage } from '../pages/home/home_page';
+import { MinePage } from '../pages/mine/mine_page';
+import { ColorUtils } from '../utils/color_utils';
+import { ImageUtils } from '../utils/image_utils';
+import { ThemeUtils } from '../utils/theme_utils';
+import { DoubleClickBackExitApp } from '../widgets/double_click_exit_app';
+import { isKeptAlive, StateKeepContainer } from '../widgets/state_keep_container';
+import { AppProvider, AppProviderContext } from './app_provider';
+
+const TITLES = ['Nibbo', '我的'];
+const ICONS: Array<[unselected: string, selected: string]> = [
+  ['home/icon_nibbo_unselected', 'home/icon_nibbo_selected'],
+  ['home/icon_mine_unselected', 'home/icon_mine_selected'],
+];
+
+/** The tab pages, in order; the second stays alive while the first is shown. */
+export function initMyData(): ReactNode[] {
+  return [<HomePage key="home" />, <StateKeepContainer key="mine" child={<MinePage />} />];
+}
+
+/**
+ * Pages side by side without swiping: only `page` is shown; a page wrapped in
+ * `StateKeepContainer` stays mounted (hidden) once it has been shown.
+ */
+function TabPageView({
+  pages,
+  page,
+  onPageChanged,
+}: {
+  pages: ReactNode[];
+  page: number;
+  onPageChanged: (index: number) => void;
+}) {
+  const [visited] = useState(() => new Set<number>());
+  visited.add(page);
+  useEffect(() => onPageChanged(page), [page, onPageChanged]);
+  return (
+    <div data-testid="tab-body" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      {pages.map((p, i) => {
+        const mounted = i === page || (isKeptAlive(p) && visited.has(i));
+        if (!mounted) return null;
+        const shown = i === page;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed tab order
+            key={i}
+            data-testid={`tab-page-${i}`}
+            aria-hidden={!shown || undefined}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              visibility: shown ? 'visible' : 'hidden',
+              pointerEvents: shown ? 'auto' : 'none',
+            }}
+          >
+            {p}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function BottomBar({ provider, onTap }: { provider: AppProvider; onTap: (index: number) => void }) {
+  useNotifier(provider);
+  const selected = ThemeUtils.primaryColor.css;
+  const unselected = ColorUtils.css(0xff9e9e9e);
+  return (
+    <nav
+      data-testid="bottom-bar"
+      style={{
+        display: 'flex',
+        background: '#fff',
+        boxShadow: '0 -1px 5px rgba(0, 0, 0, 0.12)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        flexShrink: 0,
+        zIndex: 1,
+      }}
+    >
+      {TITLES.map((title, i) => {
+        const on = provider.value === i;
+        return (
+          <button
+            key={title}
+            type="button"
+            aria-selected={on}
+            role="tab"
+            onClick={() => onTap(i)}
+            style={{
+              flex: 1,
+              height: 56,
+              border: 'none',
+              background: 'transparent',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              color: on ? selected : unselected,
+              fontSize: 10,
+              fontFamily: 'inherit',
+              padding: 0,
+            }}
+          >
+            <img
+              alt=""
+              draggable={false}
+              src={ImageUtils.getImagePath(ICONS[i][on ? 1 : 0])}
+              style={{ width: 32 }}
+            />
+            <span>{title}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The application shell: two tabs switched by the bottom bar; back twice to leave. */
+export function AppPage() {
+  const [provider] = useState(() => new AppProvider(0));
+  const [pages] = useState(initMyData);
+  const [page, setPage] = useState(0);
+  useEffect(() => () => provider.dispose(), [provider]);
+
+  const [onPageChanged] = useState(() => (index: number) => {
+    provider.value = index;
+  });
+
+  return (
+    <AppProviderContext.Provider value={provider}>
+      <DoubleClickBackExitApp
+        duration={2500}
+        child={
+          <div
+            data-testid="app-page"
+            style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+          >
+            <TabPageView pages={pages} page={page} onPageChanged={onPageChanged} />
+            <BottomBar provider={provider} onTap={setPage} />
+          </div>
+        }
+      />
+    </AppProviderContext.Provider>
+  );
+}

@@ -1,0 +1,60 @@
+import './app.css';
+import './fonts.css';
+import { type ReactElement, useState } from 'react';
+import { DioUtil } from '../net/dio_util';
+import { LoginPage } from '../pages/login/login_page';
+import { env } from '../platform/env';
+import { SettingsKeys, settings } from '../platform/settings';
+import { ThemeUtils } from '../utils/theme_utils';
+import { AppPage } from './app_page';
+import { Navigator } from './navigator';
+import { ProcessProvider } from './process_provider';
+import { SplashPage } from './splash_page';
+import { ToastHost } from './toast_host';
+
+export type FirstScreen = 'guide' | 'shell' | 'login';
+
+/** The first screen from the stored flags; `keyGuide` wins over `keyLogin`. */
+export function firstScreen(read: (key: string) => boolean = (k) => settings.getBool(k)): FirstScreen {
+  if (!read(SettingsKeys.keyGuide)) return 'guide';
+  if (read(SettingsKeys.keyLogin)) return 'shell';
+  return 'login';
+}
+
+function firstScreenPage(which: FirstScreen): ReactElement {
+  switch (which) {
+    case 'guide':
+      return <SplashPage />;
+    case 'shell':
+      return <AppPage />;
+    default:
+      return <LoginPage />;
+  }
+}
+
+function applyTheme(): void {
+  const theme = new ThemeUtils()._prepareTheme();
+  document.title = 'Lumora';
+  const root = document.documentElement;
+  root.style.setProperty('--primary-color', theme.primarySwatch.css);
+  root.style.setProperty('--accent-color', theme.accentColor.css);
+  root.style.fontFamily = theme.fontFamily;
+  if (!root.lang) root.lang = 'zh-CN';
+}
+
+/** The root view. */
+export function MyApp() {
+  // First creation only: the HTTP client and the theme.
+  useState(() => {
+    DioUtil.getInstance().initDio(env.isDev);
+    applyTheme();
+    return true;
+  });
+  const [home] = useState(() => firstScreenPage(firstScreen()));
+  return (
+    <ProcessProvider>
+      <ToastHost />
+      <Navigator home={home} />
+    </ProcessProvider>
+  );
+}
