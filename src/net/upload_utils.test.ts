@@ -12,12 +12,16 @@ import { env } from '../platform/env';
 import { EventBusUtil } from '../utils/event_bus_util';
 import { toastState } from '../utils/toast_utils';
 import { FileType } from './api_service';
-import { parseJson } from './json';
+import { parseJson, stringifyJson } from './json';
 import type { LocalFile } from './qiniu_service';
 import { BaseResp } from './response_result';
 import { type UploadApi, UploadUtils } from './upload_utils';
 
 let dev: DevServer;
+
+function FakeEditor(_: { babyModel: BabyModel; processModel: ProcessModel; file?: LocalFile }) {
+  return null;
+}
 
 beforeAll(async () => {
   dev = await startDevServer({ port: 0 });
@@ -26,7 +30,7 @@ afterAll(async () => {
   await dev.close();
 });
 
-const wire = (v: unknown) => parseJson(JSON.stringify(v));
+const wire = (v: unknown) => parseJson(stringifyJson(v));
 const ok = (data?: unknown) =>
   new BaseResp(true, 200, '操作成功', data === undefined ? undefined : wire(data));
 const failed = (code: number, message: string) => new BaseResp(false, code, message);
@@ -55,7 +59,7 @@ function fakeApi(opts: {
     },
     studentPhotoSave: async (body) => {
       calls.saves.push(body);
-      return opts.save?.(body) ?? ok({ id: 9007199254740993n.toString(), type: 1, url: body.url });
+      return opts.save?.(body) ?? ok({ id: 9007199254740993n, type: 1, url: body.url });
     },
     studentProcessPhotoInsertProcess: async (id) => {
       calls.inserts.push(id);
@@ -175,10 +179,6 @@ describe('uploadPhotoFileToCloud', () => {
 });
 
 describe('insertToProcess', () => {
-  function FakeEditor(_: { babyModel: BabyModel; processModel: ProcessModel; file?: LocalFile }) {
-    return null;
-  }
-
   function fakeNav() {
     const log: string[] = [];
     const pushed: ReactElement[] = [];
@@ -198,13 +198,13 @@ describe('insertToProcess', () => {
   }
 
   const moment = (photos: number) => ({
-    id: '55',
+    id: 55,
     title: '午睡',
     startTime: '12:00:00',
     endTime: '14:00:00',
-    studentId: '7',
+    studentId: 7,
     processPhotoList: Array.from({ length: photos }, (_, i) => ({
-      id: String(i + 1),
+      id: i + 1,
       url: `https://h/p${i}.jpg`,
     })),
   });
