@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const exits = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __lumoraWeb: { host: { exits: number[] } } }).__lumoraWeb.host.exits.length,
+  );
+const back = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __lumoraWeb: { host: { back(): void } } }).__lumoraWeb.host.back(),
+  );
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+test.describe('first screen', () => {
+  const cases: Array<[string, Record<string, boolean>, string]> = [
+    ['no flags', {}, 'splash-page'],
+    ['keyGuide and keyLogin', { keyGuide: true, keyLogin: true }, 'app-page'],
+    ['keyGuide only', { keyGuide: true }, 'login-page'],
+    ['keyLogin only', { keyLogin: true }, 'splash-page'],
+  ];
+  for (const [label, flags, screen] of cases) {
+    test.describe(label, () => {
+      test.use({ flags, platform: 'ios' });
+      test(`opens ${screen}`, async ({ app, dev }) => {
+        await app.goto(dev.url);
+        await expect(app.getByTestId(screen)).toBeVisible();
+        for (const other of ['splash-page', 'app-page', 'login-page'].filter((s) => s !== screen)) {
+          await expect(app.getByTestId(other)).toHaveCount(0);
+        }
+        if (screen === 'app-page') {
+          await expect(app.getByRole('tab', { name: 'Nibbo' })).toHaveAttribute('aria-selected', 'true');
+          await expect(app.getByTestId('tab-page-0')).toBeVisible();
+        }
+      });
+    });
+  }
+});
+
+test.describe('consent dialog on android', () => {
+  test.use({ platform: 'android' });
+
+  test('neither a tap outside nor back closes it; "同意" stores keyProtocol', async ({ app, dev }) => {
+    await app.goto(dev.url);
+    const dialog = app.getByTestId('protocol-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('感谢您信任并使用Lumora!');
+    await app.mouse.click(12, 12);
+    await app.touchscreen.tap(380, 830);
+    await back(app);
+    await expect(dialog).toBeVisible();
+    expect(await exits(app)).toBe(0);
+    await app.getByTestId('protocol-agree').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(app, 'keyProtocol')).toBe('true');
+    await expect(app.getByTestId('splash-page')).toBeVisible();
+    await app.reload();
+    await expect(app.getByTestId('splash-page')).toBeVisible();
+    await app.waitForTimeout(500);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('"不同意" closes the app and the dialog shows again at the next start', async ({ app, dev }) => {
+    await app.goto(dev.url);
+    await app.getByTestId('protocol-disagree').click();
+    await expect.poll(() => exits(app)).toBe(1);
+    expect(await stored(app, 'keyProtocol')).toBeNull();
+    await app.reload();
+    await expect(app.getByTestId('protocol-dialog')).toBeVisible();
+  });
+
+  test('the privacy link opens the privacy page; back returns to the dialog', async ({ app, dev }) => {
+    await app.goto(dev.url);
+    await app.getByTestId('privacy-link').click();
+    await expect(app.locator('[data-kit="sub-base-page"]')).toBeVisible();
+    await expect(app.getByTestId('protocol-dialog')).not.toBeVisible();
+    await back(app);
+    await expect(app.getByTestId('protocol-dialog')).toBeVisible();
+    expect(await exits(app)).toBe(0);
+  });
+});
+
+test.describe('guide page on ios', () => {
+  test.use({ platform: 'ios' });
+
+  test('shows no dialog; "立即体验" replaces the stack with the login page', async ({
+    app,
+    dev,
+  }, testInfo) => {
+    await app.goto(dev.url);
+    await expect(app.getByTestId('splash-page')).toBeVisible();
+    const dots = app.locator('[data-key^="zhihupagination_"]');
+    await expect(dots).toHaveCount(2);
+    await expect(dots.nth(0)).toHaveCSS('width', '24px');
+    await app.evaluate(() => document.fonts.ready.then(() => undefined));
+    await app.waitForTimeout(400);
+    await expect(app.getByTestId('protocol-dialog')).toHaveCount(0);
+    const shot = await app.screenshot({ path: testInfo.outputPath('guide-page.png') });
+    await testInfo.attach('guide-page', { body: shot, contentType: 'image/png' });
+
+    await app.getByRole('button', { name: '立即体验' }).click();
+    await expect(app.getByTestId('login-page')).toBeVisible();
+    await expect(app.getByTestId('splash-page')).toHaveCount(0);
+    expect(await stored(app, 'keyGuide')).toBe('true');
+    await back(app);
+    await expect(app.getByTestId('splash-page')).toHaveCount(0);
+    await expect(app.getByTestId('login-page')).toBeVisible();
+  });
+
+  test('swiping the guide moves the dots and stops at the last picture', async ({ app, dev }) => {
+    await app.goto(dev.url);
+    const track = app.getByTestId('guide-carousel');
+    await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 5 }));
+    const dot = (i: number) => app.locator(`[data-key="zhihupagination_${i}"]`);
+    await expect(dot(1)).toHaveCSS('width', '24px');
+    await expect(dot(0)).toHaveCSS('width', '6px');
+  });
+});
+
+test.describe('shell', () => {
+  test.use({ signedIn: true });
+
+  test('keeps the "我的" page alive across tab switches and ignores swipes', async ({
+    app,
+    dev,
+  }, testInfo) => {
+    await app.goto(dev.url);
+    await expect(app.getByTestId('app-page')).toBeVisible();
+    await app.getByRole('tab', { name: '我的' }).click();
+    await expect(app.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByTestId('tab-page-1')).toBeVisible();
+    await app.getByTestId('tab-page-1').evaluate((el) => {
+      (el.firstElementChild as HTMLElement & { __mark?: number }).__mark = 7;
+    });
+    await app.getByRole('tab', { name: 'Nibbo' }).click();
+    await expect(app.getByTestId('tab-page-1')).toBeHidden();
+    await expect(app.getByTestId('tab-page-1')).toHaveCount(1);
+    await app.getByRole('tab', { name: '我的' }).click();
+    const mark = await app
+      .getByTestId('tab-page-1')
+      .evaluate((el) => (el.firstElementChild as HTMLElement & { __mark?: number }).__mark);
+    expect(mark).toBe(7);
+
+    await app.getByRole('tab', { name: 'Nibbo' }).click();
+    const cdp = await app.context().newCDPSession(app);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+      });
+    await touch('touchStart', 360);
+    for (let x = 330; x >= 30; x -= 30) await touch('touchMove', x);
+    await touch('touchEnd', 30);
+    await app.waitForTimeout(300);
+    await expect(app.getByRole('tab', { name: 'Nibbo' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByTestId('tab-page-0')).toBeVisible();
+    expect(await app.getByTestId('tab-body').evaluate((el) => el.scrollLeft)).toBe(0);
+
+    await app.evaluate(() => document.fonts.ready.then(() => undefined));
+    const shot = await app.screenshot({ path: testInfo.outputPath('shell.png') });
+    await testInfo.attach('shell', { body: shot, contentType: 'image/png' });
+  });
+
+  for (const [gap, exitsAfter] of [
+    [2500, 1],
+    [2501, 0],
+  ] as const) {
+    test(`back twice ${gap} ms apart ${exitsAfter ? 'leaves the app' : 'shows the toast again'}`, async ({
+      app,
+      dev,
+    }) => {
+      const start = new Date('2026-03-02T09:00:00+08:00').getTime();
+      await app.clock.install({ time: start });
+      await app.goto(dev.url);
+      await expect(app.getByTestId('app-page')).toBeVisible();
+      await app.clock.pauseAt(start + 60_000); // time moves only when the test moves it
+      await back(app);
+      await expect(app.getByText('再次点击退出应用')).toBeVisible();
+      expect(await exits(app)).toBe(0);
+      await app.clock.fastForward(gap);
+      await back(app);
+      expect(await exits(app)).toBe(exitsAfter);
+      if (!exitsAfter) {
+        await expect(app.getByText('再次点击退出应用')).toBeVisible();
+        // The stamp moved: a press right after this one leaves.
+        await app.clock.fastForward(100);
+        await back(app);
+        expect(await exits(app)).toBe(1);
+      }
+      await expect(app.getByTestId('app-page')).toBeVisible();
+    });
+  }
+});
