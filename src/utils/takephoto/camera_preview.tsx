@@ -16,6 +16,7 @@ import { useListenableValue } from '../photoview/video_view';
 import { type NavContext, rootNavStack, useNav, useRoute } from './_deps';
 import { type CaptureOptions, newCaptureId } from './capture_options';
 import { kMaxRecordMs, TimeProvider, VideoRecorder } from './recording';
+import { useRouteLeave } from './route_life';
 import { VideoPreview } from './video_preview';
 
 /** Time a finger must rest on the shutter before the press counts as a long press. */
@@ -207,6 +208,9 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
   const navRef = useRef(nav);
   navRef.current = nav;
   const recorder = useRef<VideoRecorder | null>(null);
+  // Closing releases the cameras at once, before the exit animation ends.
+  const releaseRef = useRef<(() => void) | null>(null);
+  useRouteLeave(() => releaseRef.current?.());
   const onVideo = (file: File) => {
     const o = options.current;
     void navRef.current.push(
@@ -303,7 +307,10 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
       document.body.style.background = 'transparent';
     }
 
-    return () => {
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
       shown.current = false;
       cancelAnimationFrame(raf);
       document.removeEventListener('visibilitychange', onVisibility);
@@ -319,6 +326,8 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
         document.body.style.background = prev.body;
       }
     };
+    releaseRef.current = release;
+    return release;
   }, [captureId]);
 
   const _takePhoto = async () => {

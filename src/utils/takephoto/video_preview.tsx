@@ -7,6 +7,7 @@ import { type BabyModel, FileType, useNav } from './_deps';
 import { BottomMenu, handOffEntries } from './bottom_menu';
 import type { CaptureCallback } from './capture_options';
 import { handOff } from './hand_off';
+import { useRouteLeave } from './route_life';
 import { SimpleMenu } from './simple_menu';
 
 export interface VideoPreviewProps {
@@ -24,13 +25,25 @@ export function VideoPreview(p: VideoPreviewProps) {
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
   const shown = useRef(true);
   const installed = useRef<VideoPlayerController | null>(null);
+  const pending = useRef<VideoPlayerController | null>(null);
+
+  // Closing: the installed player is paused and released at once, not after the exit animation.
+  const isShown = useRouteLeave(() => {
+    shown.current = false;
+    const c = installed.current ?? pending.current;
+    installed.current = null;
+    pending.current = null;
+    if (c) {
+      void c.pause();
+      void c.dispose();
+    }
+  });
 
   useEffect(() => {
-    shown.current = true;
-    let controller: VideoPlayerController | null = null;
+    shown.current = isShown();
     const _startVideoPlayer = async () => {
       const c = videoService.get().file(p.file);
-      controller = c;
+      pending.current = c;
       // Rebuild once the installed player knows the video's size, then stop listening.
       const readyListener = () => {
         if (installed.current !== c || !c.value.size) return;
@@ -50,21 +63,13 @@ export function VideoPreview(p: VideoPreviewProps) {
         void c.dispose();
         return;
       }
+      pending.current = null;
       installed.current = c;
       setPlayer(c);
       await c.play();
     };
     void _startVideoPlayer();
-    return () => {
-      shown.current = false;
-      const c = installed.current ?? controller;
-      installed.current = null;
-      if (c) {
-        void c.pause();
-        void c.dispose();
-      }
-    };
-  }, [p.file]);
+  }, [p.file, isShown]);
 
   const value = useListenableValue(player);
   const ready = !!player && !!value?.isInitialized && value.duration > 0;
