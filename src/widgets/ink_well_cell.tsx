@@ -69,7 +69,6 @@ export function InkWellCell(p: InkWellCellProps) {
     <div
       ref={p.ref}
       className={p.className}
-      data-testid={p.testId}
       style={{ display: 'inline-grid', verticalAlign: 'top', ...p.style }}
     >
       {p.boxShadow && (
@@ -82,6 +81,7 @@ export function InkWellCell(p: InkWellCellProps) {
         {...touch}
         role={p.onTap ? 'button' : undefined}
         aria-label={p.label}
+        data-testid={p.testId}
         className="kit-ripple-host"
         data-kit="inkwell"
         style={{

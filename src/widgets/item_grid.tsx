@@ -26,7 +26,7 @@ export function ItemGrid(p: ItemGridProps) {
     >
       {p.icons.map((icon, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-        <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+        <div key={i} style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>
           <IconTextButton
             icon={<LoadAssetsImage name={icon} />}
             text={p.titles[i] ?? ''}
