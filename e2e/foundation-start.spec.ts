@@ -143,7 +143,7 @@ test.describe('shell', () => {
 
     await app.getByRole('tab', { name: 'Nibbo' }).click();
     const cdp = await app.context().newCDPSession(app);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
