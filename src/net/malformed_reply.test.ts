@@ -1,0 +1,309 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BabyModel } from '../pages/home/models/baby_model';
+import { CommonRecordlList } from '../pages/home/models/common_record';
+import { EvaluatingReportInfo } from '../pages/home/models/evaluating_report_info';
+import { GradePhotoFolderRecord } from '../pages/home/models/grade_photo_folder';
+import { GrowthDataModel } from '../pages/home/models/growth_data_model';
+import { LifeModel } from '../pages/home/models/life_model';
+import { LoveHomeRecords } from '../pages/home/models/love_home_record';
+import { MatterRecord, MatterTag } from '../pages/home/models/matter';
+import { PhotoModel } from '../pages/home/models/photo_model';
+import { ProcessModel } from '../pages/home/models/process_model';
+import { ProgramModel } from '../pages/home/models/program_model';
+import { RecordModel } from '../pages/home/models/record_photo';
+import { ReportPreviewModel } from '../pages/home/models/report_preview_model';
+import { Resource } from '../pages/home/models/resource';
+import { ResourceType } from '../pages/home/models/resource_type';
+import { SpeakRecords } from '../pages/home/models/speak_record';
+import * as fx from '../pages/home/models/testing/fixtures';
+import { RelativeRecord } from '../pages/mine/models/relative_model';
+import { UserInfo } from '../pages/mine/models/user_info';
+import { memorySecureStore, secureStore } from '../platform/secure_store';
+import { ApiService } from './api_service';
+import { isJsonMap, LosslessNumber, parseJson, stringifyJson } from './json';
+import type { BaseResp } from './response_result';
+import { recordRequests } from './testing/recording_transport';
+
+const api = new ApiService();
+const DEEP = '__DEEP__';
+const deepText = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+
+/** Replacements tried at every position of a fixture. */
+const MUTATIONS: { name: string; apply: (v: unknown) => unknown | typeof REMOVE }[] = [
+  { name: 'text', apply: () => 'x' },
+  { name: 'digits as text', apply: () => '12' },
+  { name: 'integer', apply: () => new LosslessNumber('1') },
+  { name: 'fraction', apply: () => new LosslessNumber('1.5') },
+  { name: 'huge integer', apply: () => new LosslessNumber('123456789012345678901234567890') },
+  { name: 'flag', apply: () => true },
+  { name: 'null', apply: () => null },
+  { name: 'empty list', apply: () => [] },
+  { name: 'list of a text', apply: () => ['x'] },
+  { name: 'empty object', apply: () => ({}) },
+  { name: 'missing key', apply: () => REMOVE },
+  { name: 'deep nesting', apply: () => DEEP },
+];
+const REMOVE = Symbol('remove');
+
+type Path = (string | number)[];
+
+function paths(value: unknown, at: Path = []): Path[] {
+  const out: Path[] = [];
+  if (Array.isArray(value)) {
+    value.forEach((v, i) => {
+      out.push([...at, i], ...paths(v, [...at, i]));
+    });
+  } else if (isJsonMap(value)) {
+    for (const [k, v] of Object.entries(value)) out.push([...at, k], ...paths(v, [...at, k]));
+  }
+  return out;
+}
+
+function mutate(root: unknown, path: Path, apply: (v: unknown) => unknown): unknown {
+  const copy = parseJson(stringifyJson(root));
+  let node = copy as Record<string | number, unknown>;
+  for (const key of path.slice(0, -1)) node = node[key] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  const next = apply(node[last]);
+  if (next === REMOVE) {
+    if (Array.isArray(node)) node.splice(last as number, 1);
+    else delete node[last];
+  } else {
+    node[last] = next;
+  }
+  return copy;
+}
+
+interface Family {
+  name: string;
+  call: () => Promise<BaseResp>;
+  data: string;
+  /** What the view models and screens do with a successful reply's data. */
+  consume: (data: unknown) => void;
+}
+
+const list = (decode: (j: unknown) => unknown) => (data: unknown) => {
+  if (Array.isArray(data)) data.forEach(decode);
+};
+const map = (decode: (j: unknown) => unknown) => (data: unknown) => {
+  if (isJsonMap(data)) decode(data);
+};
+
+const families: Family[] = [
+  {
+    name: 'children',
+    call: () => api.getMyBabyList(),
+    data: `[${fx.babyJson}]`,
+    consume: list(BabyModel.fromJson),
+  },
+  {
+    name: 'history',
+    call: () => api.timeLineHistory('2021-03-05', 7n),
+    data: `[${fx.processJson}]`,
+    consume: list(ProcessModel.fromJson),
+  },
+  {
+    name: 'insert moment',
+    call: () => api.studentProcessPhotoInsertProcess(7n),
+    data: fx.processJson,
+    consume: map(ProcessModel.fromJson),
+  },
+  {
+    name: 'daily routine',
+    call: () => api.studentDailyFindDay('2021-03-05', 7n),
+    data: `[${fx.lifeJson}]`,
+    consume: list(LifeModel.fromJson),
+  },
+  {
+    name: 'programs',
+    call: () => api.studentProgramPage(1, '2021-03-05', 7n),
+    data: fx.programPageJson,
+    consume: (d) => {
+      if (isJsonMap(d) && Array.isArray(d.records)) d.records.forEach(ProgramModel.fromJson);
+    },
+  },
+  {
+    name: 'big events',
+    call: () => api.studentMatterPage(1, 7n),
+    data: fx.matterPageJson,
+    consume: map(MatterRecord.fromJson),
+  },
+  {
+    name: 'tag library',
+    call: () => api.studentFindTagLibrary(),
+    data: fx.matterTagsJson,
+    consume: list(MatterTag.fromJson),
+  },
+  {
+    name: 'tag icon',
+    call: () => api.studentMatterFindTagIcon('t'),
+    data: '{"id":1,"icon":"i","title":"t","matterId":2}',
+    consume: map(MatterTag.fromJson),
+  },
+  {
+    name: 'growth',
+    call: () => api.studentGrowthCurveList(7n),
+    data: fx.growthJson,
+    consume: (d) => {
+      if (isJsonMap(d))
+        for (const v of Object.values(d)) if (Array.isArray(v)) v.forEach(GrowthDataModel.fromJson);
+    },
+  },
+  {
+    name: 'evaluation',
+    call: () => api.requestEvaluatingReport(3, 7n),
+    data: fx.evaluatingJson,
+    consume: map(EvaluatingReportInfo.fromJson),
+  },
+  {
+    name: 'speak',
+    call: () => api.studentSpeakQuery(1, 7n),
+    data: fx.speakPageJson,
+    consume: map(SpeakRecords.fromJson),
+  },
+  {
+    name: 'family',
+    call: () => api.studentFamilyQuery(1, 7n),
+    data: fx.loveHomePageJson,
+    consume: map(LoveHomeRecords.fromJson),
+  },
+  {
+    name: 'harvests',
+    call: () => api.studentHarvestQuery(1, 7n),
+    data: fx.commonPageJson,
+    consume: map(CommonRecordlList.fromJson),
+  },
+  {
+    name: 'friends',
+    call: () => api.studentFriendPage(1, 7n),
+    data: fx.commonPageJson,
+    consume: map(CommonRecordlList.fromJson),
+  },
+  {
+    name: 'preview',
+    call: () => api.studentReportPreview(7n),
+    data: fx.previewJson,
+    consume: (d) => {
+      if (isJsonMap(d) && Object.keys(d).length > 0) ReportPreviewModel.fromJson(d);
+    },
+  },
+  {
+    name: 'relatives',
+    call: () => api.studentUserPage(1, 7n),
+    data: fx.relativePageJson,
+    consume: map(RelativeRecord.fromJson),
+  },
+  {
+    name: 'account',
+    call: () => api.getUserInfo(),
+    data: `{"user":${fx.userInfoJson}}`,
+    consume: (d) => {
+      if (isJsonMap(d) && isJsonMap(d.user)) UserInfo.fromJson(d.user);
+    },
+  },
+  {
+    name: 'personal album',
+    call: () => api.getStudentAlbum(1, 7n),
+    data: fx.recordPageJson,
+    consume: map(RecordModel.fromJson),
+  },
+  {
+    name: 'class album',
+    call: () => api.getGradeAlbum(1, 7n),
+    data: fx.recordPageJson,
+    consume: map(RecordModel.fromJson),
+  },
+  {
+    name: 'folders',
+    call: () => api.gradePhotoFolderPage(1, 4n),
+    data: fx.folderPageJson,
+    consume: map(GradePhotoFolderRecord.fromJson),
+  },
+  {
+    name: 'photo save',
+    call: () => api.studentPhotoSave({ url: 'u' }),
+    data: fx.photoJson,
+    consume: map(PhotoModel.fromJson),
+  },
+  {
+    name: 'categories',
+    call: () => api.sysResourceTypeList(),
+    data: fx.resourceTypesJson,
+    consume: list(ResourceType.fromJson),
+  },
+  {
+    name: 'resources',
+    call: () => api.sysResourcesList(2n),
+    data: fx.resourcesJson,
+    consume: list(Resource.fromJson),
+  },
+];
+
+let replyText = '';
+let rec: ReturnType<typeof recordRequests>;
+
+beforeEach(() => {
+  secureStore.use(memorySecureStore({ tokenHead: 'Bearer', token: 't' }));
+  rec = recordRequests(() => replyText);
+});
+
+afterEach(() => {
+  rec.restore();
+  secureStore.reset();
+});
+
+async function replyWith(dataText: string): Promise<BaseResp> {
+  replyText = `{"success":true,"code":200,"message":"","data":${dataText}}`;
+  return families[0].call();
+}
+
+describe('malformed replies never throw past the API layer', () => {
+  it.each(families)(
+    '$name',
+    async (family) => {
+      const root = parseJson(family.data);
+      // the untouched fixture decodes
+      replyText = `{"success":true,"code":200,"data":${family.data}}`;
+      const clean = await family.call();
+      expect(clean.success).toBe(true);
+      expect(() => family.consume(clean.data)).not.toThrow();
+
+      let refused = 0;
+      let passed = 0;
+      const positions: Path[] = [[], ...paths(root)];
+      for (const path of positions) {
+        for (const m of MUTATIONS) {
+          const mutated = path.length === 0 ? m.apply(root) : mutate(root, path, m.apply);
+          if (mutated === REMOVE) continue;
+          const text = stringifyJson(mutated).replaceAll(`"${DEEP}"`, deepText(500));
+          replyText = `{"success":true,"code":200,"data":${text}}`;
+          const resp = await family.call();
+          expect(typeof resp.success).toBe('boolean');
+          if (resp.success) {
+            expect(() => family.consume(resp.data), `${m.name} at ${path.join('.')}`).not.toThrow();
+            passed += 1;
+          } else {
+            expect(resp.message).toBe('数据解析错误！');
+            expect(resp.data).toBeUndefined();
+            refused += 1;
+          }
+        }
+      }
+      expect(refused).toBeGreaterThan(0);
+      expect(passed).toBeGreaterThan(0);
+      expect(rec.toasts).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('nesting deep enough to exhaust the parser is an unreadable reply', async () => {
+    const resp = await replyWith(deepText(1_000_000));
+    expect(resp).toMatchObject({ success: false, code: 200, message: '数据解析错误！' });
+  });
+
+  it('a broken envelope around good data is unreadable', async () => {
+    replyText = `{"success":1,"code":200,"data":[${fx.babyJson}]}`;
+    expect(await api.getMyBabyList()).toMatchObject({ success: false, message: '数据解析错误！' });
+  });
+});
