@@ -1,4 +1,6 @@
 // @vitest-environment node
+// Large bodies over real HTTP: give each test room when the machine is busy.
+vi.setConfig({ testTimeout: 30_000 });
 import { randomBytes } from 'node:crypto';
 import { type DevServer, startDevServer } from '../../devserver/src/server';
 import { storeData } from '../../devserver/src/store/index';

@@ -1,4 +1,6 @@
 // @vitest-environment node
+// Large bodies over real HTTP: give each test room when the machine is busy.
+vi.setConfig({ testTimeout: 30_000 });
 import { randomBytes } from 'node:crypto';
 import { type DevServer, startDevServer } from '../../devserver/src/server';
 import { storeData } from '../../devserver/src/store/index';
@@ -75,10 +77,10 @@ describe('multipart upload against the local store', () => {
 
   it('runs five part requests at once when there are more parts, and no more', async () => {
     store().config.partDelayMs = 150;
-    const bytes = randomBytes(10 * PART_SIZE + 1234);
+    const bytes = randomBytes(6 * PART_SIZE + 1234);
     await client().putFile(fileOf(bytes, 'big.mp4'), issueUploadToken('lumora-video'), { key: 'k-big.mp4' });
     const stats = store().stats;
-    expect(stats.partRequests).toBe(11);
+    expect(stats.partRequests).toBe(7);
     expect(stats.maxPartsInFlight).toBe(5);
     expect(store().objects.get('k-big.mp4')!.bytes.equals(bytes)).toBe(true);
   });

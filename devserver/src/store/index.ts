@@ -239,7 +239,12 @@ function abortUpload(ctx: Ctx): void {
 /** GET /files/{image,video}/<key>, with byte ranges; "?vframe/jpg/offset/<s>" answers a JPEG still. */
 function serveObject(kind: 'image' | 'video') {
   return (ctx: Ctx): void => {
-    const obj = storeData(ctx.state).objects.get(ctx.params.key!);
+    let obj = storeData(ctx.state).objects.get(ctx.params.key!);
+    if (!obj) {
+      // Making the demo media takes a while, so it happens only when something asks for a file.
+      ensureDemoMedia(ctx.state);
+      obj = storeData(ctx.state).objects.get(ctx.params.key!);
+    }
     if (!obj) {
       ctx.res.writeHead(404, { 'Content-Type': 'application/json' });
       ctx.res.end(ctx.method === 'HEAD' ? undefined : JSON.stringify({ error: 'Document not found' }));
@@ -344,8 +349,18 @@ export function preloadMedia(state: DevState, items: readonly SeedItem[]): void 
   }
 }
 
-/** Every seed starts an empty store holding the demo media that the seeded records point at. */
+/** Every seed starts an empty store; the demo media join it on the first content request that misses. */
 export function seed(state: DevState): void {
   state.data.store = freshStore();
-  preloadMedia(state, seedMedia());
+}
+
+/** Puts the demo media in once per seed, leaving alone any object uploaded under the same key. */
+function ensureDemoMedia(state: DevState): void {
+  const data = storeData(state);
+  if (data.demoMediaLoaded) return;
+  data.demoMediaLoaded = true;
+  preloadMedia(
+    state,
+    seedMedia().filter((item) => !data.objects.has(item.key)),
+  );
 }

@@ -45,6 +45,8 @@ export interface StoreData {
   uploads: Map<string, MultipartUpload>;
   stats: StoreStats;
   config: StoreConfig;
+  /** Whether the demo media have joined the store since the last seed. */
+  demoMediaLoaded: boolean;
 }
 
 export const emptyStats = (): StoreStats => ({
@@ -58,7 +60,13 @@ export const emptyStats = (): StoreStats => ({
 });
 
 export function freshStore(): StoreData {
-  return { objects: new Map(), uploads: new Map(), stats: emptyStats(), config: { partDelayMs: 0 } };
+  return {
+    objects: new Map(),
+    uploads: new Map(),
+    stats: emptyStats(),
+    config: { partDelayMs: 0 },
+    demoMediaLoaded: false,
+  };
 }
 
 /** The store's data of this server instance (made on first use). */

@@ -93,12 +93,11 @@ describe('form upload', () => {
     });
     expect(wrong.status).toBe(401);
     const token = issueUploadToken('lumora-image');
-    const other = new Blob([new Uint8Array([9])]);
-    const again = await fetch(`${dev.url}/upload/`, {
-      method: 'POST',
-      body: form({ token, key: 'demo-photo-01.png', file: other }),
-    });
-    expect(again.status).toBe(614);
+    const put = (f: Blob) =>
+      fetch(`${dev.url}/upload/`, { method: 'POST', body: form({ token, key: 'z.png', file: f }) });
+    expect((await put(file)).status).toBe(200);
+    expect((await put(file)).status).toBe(200); // the same content again is fine
+    expect((await put(new Blob([new Uint8Array([9])]))).status).toBe(614);
   });
 });
 
