@@ -25,7 +25,7 @@ describe('pagination dots', () => {
   it('draws keyed dots that follow the page position, and none without pages', () => {
     const position = new ValueNotifier(0);
     const plugin = new ZhiHuSwiperPagination();
-    const { container, rerender } = render(<>{plugin.build({ itemCount: 2, position })}</>);
+    const { container, rerender } = render(plugin.build({ itemCount: 2, position }));
     const dot = (i: number) => container.querySelector<HTMLElement>(`[data-key="zhihupagination_${i}"]`)!;
     expect(dot(0).style.width).toBe('24px');
     expect(dot(0).style.background).toBe('rgb(255, 255, 255)');
@@ -34,7 +34,7 @@ describe('pagination dots', () => {
     });
     expect(dot(1).style.width).toBe('24px');
     expect(dot(0).dataset.alpha).toBe('77');
-    rerender(<>{plugin.build({ itemCount: 0, position })}</>);
+    rerender(plugin.build({ itemCount: 0, position }));
     expect(container.querySelectorAll('[data-key^="zhihupagination_"]')).toHaveLength(0);
   });
 });
