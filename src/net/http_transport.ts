@@ -62,15 +62,18 @@ export const fetchTransport: HttpTransport = async (req) => {
   if (req.signal?.aborted) throw new HttpCancelError();
   req.signal?.addEventListener('abort', onCancel, { once: true });
 
-  // The headers must arrive within the connect time-out plus one receive interval;
-  // after that each part of the body must follow within the receive time-out.
+  // fetch cannot tell connecting from waiting: the reply's headers must arrive within the
+  // longer of the two time-outs, then each part of the body within the receive time-out.
   const wait = <T>(p: Promise<T>): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       p.then(resolve, (e) => reject(failure ?? e));
       abort.signal.addEventListener('abort', () => reject(failure ?? new HttpCancelError()), { once: true });
     });
   try {
-    arm(req.connectTimeout + req.receiveTimeout, () => new HttpTimeoutError('connect', req.connectTimeout));
+    arm(
+      Math.max(req.connectTimeout, req.receiveTimeout),
+      () => new HttpTimeoutError('connect', req.connectTimeout),
+    );
     const res = await wait(
       fetch(req.url, {
         method: req.method,
