@@ -3,7 +3,7 @@ import { Navigator, useNav } from '../../application/navigator';
 import { ToastHost } from '../../application/toast_host';
 import { VideoCell } from '../../pages/home/widgets/video_cell';
 import { Photo } from '../../utils/photoview/photo_view';
-import type { BabyModel } from '../../utils/takephoto/_deps';
+import { BabyModel } from '../../utils/takephoto/_deps';
 import type { CaptureCallback } from '../../utils/takephoto/capture_options';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { InkWellCell } from '../../widgets/ink_well_cell';
@@ -24,7 +24,8 @@ declare global {
   }
 }
 
-const demoChild: BabyModel = { id: 1n };
+// The demo family's first child on the local server.
+const demoChild = new BabyModel({ id: 9007199254740993n });
 
 function Home() {
   const nav = useNav();

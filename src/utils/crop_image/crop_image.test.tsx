@@ -6,7 +6,7 @@ import { PickMediaEvent } from '../../common/event';
 import { hostServices, testHost } from '../../platform/host';
 import { EventBusUtil } from '../event_bus_util';
 import { toastState } from '../toast_utils';
-import { FileType } from '../takephoto/_deps';
+import { BabyModel, FileType } from '../takephoto/_deps';
 import { CropImage } from './crop_image';
 import type { CropViewProps, CropViewState } from './crop_view';
 
@@ -129,7 +129,7 @@ describe('CropImage', () => {
   it('with the hand-off menu, replaces itself by the photo preview and fires no pick event', async () => {
     const events: PickMediaEvent[] = [];
     const sub = EventBusUtil.on(PickMediaEvent, (e) => events.push(e));
-    const { stack, callback } = open({ showSimpleMenu: false, babyModel: { id: 7n } });
+    const { stack, callback } = open({ showSimpleMenu: false, babyModel: new BabyModel({ id: 7n }) });
     fireEvent.click(screen.getByText('确定'));
     await flush();
     expect(stack.routes).toHaveLength(2);

@@ -22,13 +22,15 @@ export function handOff(
       break;
     case 1:
       if (!babyModel) return;
-      UploadUtils.uploadPhotoFileToCloud(nav, file, babyModel.id, {
-        callback: (id) => WechatShareUtils.shareDefaultWebPageModel(id),
+      void UploadUtils.uploadPhotoFileToCloud(nav, file, babyModel.id, {
+        callback: (id) => {
+          if (id !== undefined) void WechatShareUtils.shareDefaultWebPageModel(id);
+        },
       });
       break;
     case 2:
       if (!babyModel) return;
-      UploadUtils.uploadPhotoFileToCloud(nav, file, babyModel.id);
+      void UploadUtils.uploadPhotoFileToCloud(nav, file, babyModel.id);
       break;
     case 3:
       args.callback?.(file, args.type, 3);

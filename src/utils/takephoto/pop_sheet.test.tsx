@@ -7,6 +7,7 @@ import { fakeGallery, galleryService } from '../../platform/gallery';
 import { hostServices, testHost } from '../../platform/host';
 import { setPhonePlatformForTest } from '../../platform/runtime';
 import { CameraUtils } from '../camera_utils';
+import { BabyModel } from './_deps';
 import { PopSheet } from './pop_sheet';
 
 // The crop screen's canvas is not available here; show which file each crop screen got.
@@ -126,7 +127,7 @@ describe('PopSheet', () => {
   });
 
   it('showPhotoPicker opens the camera at once, recording enabled', async () => {
-    act(() => PopSheet.showPhotoPicker(stack, { id: 1n }, vi.fn()));
+    act(() => PopSheet.showPhotoPicker(stack, new BabyModel({ id: 1n }), vi.fn()));
     await flush();
     expect(screen.queryByTestId('media-source-sheet')).toBeNull();
     expect(screen.getByText('轻触拍照，长按拍摄')).toBeTruthy();

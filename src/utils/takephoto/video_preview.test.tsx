@@ -5,7 +5,7 @@ import { PickMediaEvent } from '../../common/event';
 import { hostServices, testHost } from '../../platform/host';
 import { fakeVideoPlatform, videoService } from '../../platform/video';
 import { EventBusUtil } from '../event_bus_util';
-import { FileType } from './_deps';
+import { BabyModel, FileType } from './_deps';
 import { VideoPreview } from './video_preview';
 
 const video = new File(['v'], 'VID_1.webm', { type: 'video/webm' });
@@ -74,7 +74,7 @@ describe('VideoPreview', () => {
   });
 
   it('the hand-off menu inserts with index 3 and stays open', async () => {
-    const { stack, callback } = open({ showSimpleMenu: false, babyModel: { id: 3n } });
+    const { stack, callback } = open({ showSimpleMenu: false, babyModel: new BabyModel({ id: 3n }) });
     fireEvent.click(screen.getByText('插入到状态'));
     expect(callback).toHaveBeenCalledWith(video, FileType.Video, 3);
     expect(stack.routes).toHaveLength(2);
