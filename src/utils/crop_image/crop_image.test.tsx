@@ -134,7 +134,7 @@ describe('CropImage', () => {
     await flush();
     expect(stack.routes).toHaveLength(2);
     expect(screen.getByTestId('photo-preview')).toBeTruthy();
-    expect(screen.queryByTestId('crop-image')).toBeNull();
+    expect(stack.routes.some((r) => r.element.type === CropImage)).toBe(false); // only drawn while it slides out
     expect(callback).not.toHaveBeenCalled();
     expect(events).toHaveLength(0);
     sub.cancel();
