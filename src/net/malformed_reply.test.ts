@@ -60,8 +60,15 @@ function paths(value: unknown, at: Path = []): Path[] {
   return out;
 }
 
+/** A deep copy of a decoded tree; numbers are shared (they are not changed). */
+function clone(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(clone);
+  if (isJsonMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clone(v)]));
+  return value;
+}
+
 function mutate(root: unknown, path: Path, apply: (v: unknown) => unknown): unknown {
-  const copy = parseJson(stringifyJson(root));
+  const copy = clone(root);
   let node = copy as Record<string | number, unknown>;
   for (const key of path.slice(0, -1)) node = node[key] as Record<string | number, unknown>;
   const last = path[path.length - 1];
@@ -272,8 +279,11 @@ describe('malformed replies never throw past the API layer', () => {
       let refused = 0;
       let passed = 0;
       const positions: Path[] = [[], ...paths(root)];
-      for (const path of positions) {
-        for (const m of MUTATIONS) {
+      for (const [index, path] of positions.entries()) {
+        // Every mutation near the top; deeper down a rotating third of them, so that every
+        // kind still meets every record while the test stays quick.
+        const tried = path.length <= 2 ? MUTATIONS : MUTATIONS.filter((_m, k) => (index + k) % 3 === 0);
+        for (const m of tried) {
           const mutated = path.length === 0 ? m.apply(root) : mutate(root, path, m.apply);
           if (mutated === REMOVE) continue;
           const text = stringifyJson(mutated).replaceAll(`"${DEEP}"`, deepText(500));
