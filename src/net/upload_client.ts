@@ -175,6 +175,29 @@ export class TransportError extends Error {
 
 export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
 
+interface XhrMethods {
+  open: XMLHttpRequest['open'];
+  send: XMLHttpRequest['send'];
+  setRequestHeader: XMLHttpRequest['setRequestHeader'];
+  abort: XMLHttpRequest['abort'];
+}
+
+/**
+ * The browser's own XHR methods. Capacitor's native HTTP replaces them with a bridge that has no
+ * upload progress and passes bodies as text; it keeps the originals, which uploads use.
+ */
+function xhrMethods(): XhrMethods {
+  const kept = (globalThis as { CapacitorWebXMLHttpRequest?: Partial<XhrMethods> })
+    .CapacitorWebXMLHttpRequest;
+  const proto = XMLHttpRequest.prototype;
+  return {
+    open: kept?.open ?? proto.open,
+    send: kept?.send ?? proto.send,
+    setRequestHeader: kept?.setRequestHeader ?? proto.setRequestHeader,
+    abort: kept?.abort ?? proto.abort,
+  };
+}
+
 /** XMLHttpRequest: upload progress events, and a stall timer reset by every progress. */
 export const xhrTransport: Transport = (req) =>
   new Promise((resolve, reject) => {
@@ -183,6 +206,7 @@ export const xhrTransport: Transport = (req) =>
       return;
     }
     const xhr = new XMLHttpRequest();
+    const m = xhrMethods();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
     const finish = (fn: () => void) => {
@@ -196,16 +220,16 @@ export const xhrTransport: Transport = (req) =>
       clearTimeout(timer);
       timer = setTimeout(() => {
         finish(() => reject(new TransportError('timeout', `no progress for ${req.stallTimeoutMs} ms`)));
-        xhr.abort();
+        m.abort.call(xhr);
       }, req.stallTimeoutMs);
     };
     const onAbort = () => {
       finish(() => reject(new TransportError('abort')));
-      xhr.abort();
+      m.abort.call(xhr);
     };
     req.signal.addEventListener('abort', onAbort);
-    xhr.open(req.method, req.url);
-    for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v);
+    m.open.call(xhr, req.method, req.url, true);
+    for (const [k, v] of Object.entries(req.headers ?? {})) m.setRequestHeader.call(xhr, k, v);
     xhr.upload.onprogress = (e) => {
       arm();
       req.onUploadProgress?.(e.loaded);
@@ -215,7 +239,7 @@ export const xhrTransport: Transport = (req) =>
     xhr.onerror = () => finish(() => reject(new TransportError('network')));
     xhr.ontimeout = () => finish(() => reject(new TransportError('timeout')));
     arm();
-    xhr.send(req.body ?? null);
+    m.send.call(xhr, req.body ?? null);
   });
 
 /** fetch: no upload progress (the whole body counts as sent when the reply arrives); one time-out per request. */

@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { BUCKETS, seedMedia } from '../api/media';
 import { type Ctx, type Router, sendJson } from '../http';
 import type { DevState } from '../state';
 import { contentHash, freshStore, newUploadId, putObject, storeData } from './objects';
 import { fromUrlSafeBase64, type UploadPolicy, verifyUploadToken } from './token';
+import { VIDEO_STILL_JPEG } from './video_still';
 
 export { putObject, storeData } from './objects';
 export type { StoreData, StoreStats, StoredObject } from './objects';
@@ -17,8 +16,6 @@ export type { StoreData, StoreStats, StoredObject } from './objects';
 
 const PART_MAX = 10_000;
 const UPLOAD_TTL_S = 7 * 24 * 3600;
-
-const STILL_JPEG = readFileSync(fileURLToPath(new URL('./video-still.jpg', import.meta.url)));
 
 function storeError(ctx: Ctx, status: number, error: string): void {
   sendJson(ctx.res, status, { error });
@@ -252,7 +249,7 @@ function serveObject(kind: 'image' | 'video') {
     }
     const query = decodeURIComponent(ctx.url.search.slice(1));
     if (kind === 'video' && /^vframe\/jpg\/offset\/\d+(\.\d+)?(\/|$)/.test(query)) {
-      send(ctx, STILL_JPEG, 'image/jpeg');
+      send(ctx, VIDEO_STILL_JPEG, 'image/jpeg');
       return;
     }
     send(ctx, obj.bytes, obj.contentType, obj.hash);
