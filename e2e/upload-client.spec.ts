@@ -33,7 +33,8 @@ test('a 20 MB video goes up in 4 MiB parts, at most 5 at once, with XHR progress
   expect(r.send.at(-1)).toBe(1);
   expect(r.send.every((p, i) => i === 0 || p >= r.send[i - 1]!)).toBe(true);
   expect(r.task.at(-1)).toBe(1);
-  await expect(app.getByText('上传成功')).toBeVisible();
+  expect(r.toasts).toEqual(['上传成功']);
+  expect(r.blockingGone).toBe(true);
   await expect(app.getByText('上传数据中...')).toHaveCount(0);
   // The content host serves what was stored.
   const served = await app.evaluate(async (key) => {
@@ -60,5 +61,5 @@ test('a picture goes up in one form request; a refused token shows the failure t
   const bad = await app.evaluate((t) => window.__upload!.run(1000, 'IMG_2.jpg', t), forged);
   expect(bad.ok).toBe(false);
   expect(bad.calls.every(([ok]) => !ok)).toBe(true);
-  await expect(app.getByText('上传失败,请稍后重试')).toBeVisible();
+  expect(bad.toasts).toEqual(['上传失败,请稍后重试']);
 });

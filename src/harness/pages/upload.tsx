@@ -1,6 +1,6 @@
 import { ToastHost } from '../../application/toast_host';
 import { QiNiuService } from '../../net/qiniu_service';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils, toastState } from '../../utils/toast_utils';
 
 // Upload runs for browser tests: `window.__upload.run(...)` makes a file of random bytes in the
 // page, uploads it through QiNiuService and reports what the callbacks saw.
@@ -13,6 +13,9 @@ interface RunResult {
   task: number[];
   sha256: string;
   blockingShown: boolean;
+  /** Short toasts shown during the run, and whether the blocking toast was gone at its end. */
+  toasts: string[];
+  blockingGone: boolean;
 }
 
 declare global {
@@ -42,6 +45,11 @@ let pending: Promise<RunResult> | null = null;
 window.__upload = {
   async run(size, name, token) {
     const file = randomFile(size, name);
+    const toasts: string[] = [];
+    const onToast = () => {
+      for (const t of toastState.toasts) if (!toasts.includes(t.text)) toasts.push(t.text);
+    };
+    toastState.addListener(onToast);
     const calls: [boolean, string | null][] = [];
     const send: number[] = [];
     const task: number[] = [];
@@ -54,7 +62,19 @@ window.__upload = {
     );
     const blockingShown = ToastUtils.customText === '上传数据中...';
     const ok = await t.done;
-    return { key: t.key, ok, calls, send, task, sha256: await sha256(file), blockingShown };
+    toastState.removeListener(onToast);
+    const blockingGone = ToastUtils.customText === null;
+    return {
+      key: t.key,
+      ok,
+      calls,
+      send,
+      task,
+      sha256: await sha256(file),
+      blockingShown,
+      toasts,
+      blockingGone,
+    };
   },
   start(size, name, token) {
     pending = window.__upload!.run(size, name, token);
