@@ -143,6 +143,7 @@ export class UploadUtils {
       }
       if (url && url.trim() !== '') process.processPhotoList = [...photos, new ProcessPhoto({ url })];
       const page = UploadUtils.addTimeLinePage?.(babyModel, process, file ?? undefined);
+      if (!page) console.warn('insertToProcess: the moment editor has not registered itself');
       if (!context || !page) return;
       if (context.canPop()) context.pop();
       NavigatorUtil.pushPage(context, page);
