@@ -717,5 +717,12 @@ describe('reply data checks', () => {
       numbersMayBeRounded: true,
     }));
     expect((await api.studentProcessPhotoInsertProcess(7n)).success).toBe(true);
+    // a reply whose data nobody reads is not refused for it
+    rec.restore();
+    rec = recordRequests(() => ({
+      text: '{"success":true,"code":200,"data":{"id":9223372036854776000}}',
+      numbersMayBeRounded: true,
+    }));
+    expect((await api.addTimeLine({ title: 't' }, { update: false })).success).toBe(true);
   });
 });

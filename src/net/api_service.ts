@@ -20,7 +20,7 @@ import { UserInfo } from '../pages/mine/models/user_info';
 import { env } from '../platform/env';
 import { DioUtil, PARSE_ERROR_MESSAGE } from './dio_util';
 import type { Options } from './http_config';
-import { idText, isJsonMap, type JsonId, type JsonMap } from './json';
+import { holdsUnsafeInteger, idText, isJsonMap, type JsonId, type JsonMap } from './json';
 import { readList, readObj } from './json_reader';
 import { Method, MethodExtension } from './method';
 import { BaseResp } from './response_result';
@@ -126,6 +126,9 @@ export class ApiService {
   private static checked(resp: BaseResp, check?: DataCheck): BaseResp {
     if (!check || !resp.success || resp.data === undefined || resp.data === null) return resp;
     try {
+      // Ids that the callers read must be exact: a body whose large integers may have been
+      // rounded on the way (natively decoded non-GET replies) is refused.
+      if (resp.numbersMayBeRounded && holdsUnsafeInteger(resp.data)) throw new RangeError('rounded integers');
       check(resp.data);
       return resp;
     } catch {

@@ -1,7 +1,7 @@
 import { env } from '../platform/env';
 import { type BaseOptions, HttpConfig, type Options } from './http_config';
 import { fetchTransport, type HttpTransport } from './http_transport';
-import { isJsonMap, isLosslessNumber, parseJson, stringifyJson } from './json';
+import { isJsonMap, parseJson, stringifyJson } from './json';
 import { showNetToast } from './net_toast';
 import { BaseResp } from './response_result';
 
@@ -94,17 +94,6 @@ function mergeOptions(old: BaseOptions, next: BaseOptions): BaseOptions {
 }
 
 const okStatus = (status: number) => status >= 200 && status <= 299;
-
-/** True when a decoded value holds an integer beyond the exact range of a double. */
-function holdsUnsafeInteger(value: unknown, depth = 0): boolean {
-  if (depth > 10_000) return false;
-  if (isLosslessNumber(value)) {
-    return /^-?\d+$/.test(value.value) && !Number.isSafeInteger(Number(value.value));
-  }
-  if (Array.isArray(value)) return value.some((v) => holdsUnsafeInteger(v, depth + 1));
-  if (isJsonMap(value)) return Object.values(value).some((v) => holdsUnsafeInteger(v, depth + 1));
-  return false;
-}
 
 /**
  * The one HTTP client of the application. `request` never throws: every outcome is a
@@ -232,11 +221,10 @@ export class DioUtil {
     };
     if (!readable || (reply.status !== 200 && reply.status !== 201) || !isJsonMap(decoded))
       return parseError();
-    // Natively decoded bodies of non-GET replies may have lost digits of large ids: refuse them.
-    if (reply.numbersMayBeRounded && holdsUnsafeInteger(decoded)) return parseError();
     try {
       const resp = BaseResp.fromJson(decoded);
       resp.httpStatus = reply.status;
+      if (reply.numbersMayBeRounded) resp.numbersMayBeRounded = true;
       return resp;
     } catch {
       return parseError();

@@ -78,3 +78,13 @@ export function jsonIntegerOf(value: unknown): bigint | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
   return undefined;
 }
+
+/** True when a decoded value holds an integer literal beyond the exact range of a double. */
+export function holdsUnsafeInteger(value: unknown, depth = 0): boolean {
+  if (depth > 10_000) return false;
+  if (isLosslessNumber(value))
+    return isIntegerText(value.value) && !Number.isSafeInteger(Number(value.value));
+  if (Array.isArray(value)) return value.some((v) => holdsUnsafeInteger(v, depth + 1));
+  if (isJsonMap(value)) return Object.values(value).some((v) => holdsUnsafeInteger(v, depth + 1));
+  return false;
+}

@@ -22,6 +22,8 @@ export class BaseResp<T = unknown> {
   data?: T;
   /** HTTP status of the reply this envelope came from (not part of the JSON). */
   httpStatus?: number;
+  /** Set when the platform decoded the body with double precision on the way (not part of the JSON). */
+  numbersMayBeRounded?: boolean;
 
   constructor(success: boolean, code: number, message: string, data?: T) {
     this.success = success;
