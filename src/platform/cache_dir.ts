@@ -24,7 +24,7 @@ export interface CacheDir {
 // Native: the app's cache directory (Capacitor's Directory.Cache); paths are relative to it.
 const nativeCacheDir: CacheDir = {
   async temporaryDirectory() {
-    await Filesystem.stat({ path: '', directory: Directory.Cache });
+    await Filesystem.readdir({ path: '', directory: Directory.Cache });
     return { path: '', kind: 'directory' };
   },
   async list(dir) {
