@@ -205,4 +205,43 @@ test.describe('capture flow', () => {
     await preview.getByText('插入到状态').click();
     await expect(app.getByTestId('results')).toContainText(/\|FileType\.Video\|\d+\|3$/);
   });
+
+  /** Pixel size of the n-th file handed to the caller. */
+  const resultSize = (app: Page, n: number) =>
+    app.evaluate(async (i) => {
+      const bmp = await createImageBitmap(window.__mediaFiles![i]);
+      return { width: bmp.width, height: bmp.height };
+    }, n);
+
+  test('the cut follows the frame: square for avatars, the screen proportions otherwise', async ({
+    app,
+    dev,
+  }) => {
+    await app.goto(harness(dev.url));
+    await openCamera(app, 'sheet avatar');
+    await app.getByTestId('shutter').tap();
+    await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
+    await app.getByTestId('menu-确定').click();
+    await expect(app.getByTestId('results')).toContainText('FileType.Image');
+    const square = await resultSize(app, 0);
+    expect(Math.abs(square.width - square.height)).toBeLessThanOrEqual(1);
+
+    await openCamera(app, 'sheet photo');
+    await app.getByTestId('shutter').tap();
+    await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
+    // drag the picture far to the right: it springs back to cover the frame
+    const box = (await app.getByTestId('crop-view').boundingBox())!;
+    for (let i = 0; i < 2; i++) {
+      await app.mouse.move(box.x + 10, box.y + 400);
+      await app.mouse.down();
+      await app.mouse.move(box.x + 385, box.y + 420, { steps: 8 });
+      await app.mouse.up();
+    }
+    await app.waitForTimeout(500);
+    await app.getByTestId('menu-确定').click();
+    await expect(app.getByTestId('results')).toContainText(/Image.*\n.*Image/);
+    const tall = await resultSize(app, 1);
+    const viewport = app.viewportSize()!;
+    expect(tall.width / tall.height).toBeCloseTo(viewport.width / viewport.height, 1);
+  });
 });

@@ -21,6 +21,7 @@ interface Result {
 declare global {
   interface Window {
     __mediaResults?: Result[];
+    __mediaFiles?: File[];
   }
 }
 
@@ -36,6 +37,7 @@ function Home() {
   const callback: CaptureCallback = (file, type, index) => {
     const r = { name: file.name, type, size: file.size, index: index ?? null };
     window.__mediaResults = [...(window.__mediaResults ?? []), r];
+    window.__mediaFiles = [...(window.__mediaFiles ?? []), file];
     setResults((list) => [...list, r]);
   };
 
