@@ -81,7 +81,7 @@ interface Frame {
 
 /**
  * The in-app web view plugin (native side outside this repository). It draws a web view over
- * the given frame of the app's view, asks `navigation` before it loads any address and waits
+ * the given frame (CSS pixels of the app's view), asks `navigation` before it loads any address and waits
  * for `decideNavigation`, and reports `pageFinished`.
  */
 interface NativeWebViewPlugin {
