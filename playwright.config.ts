@@ -13,6 +13,11 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// Local runs get their own output folder so that parallel runs in one tree do not clear each other's;
+// workers inherit the id through the environment.
+process.env.LUMORA_PW_RUN ??= String(process.pid);
+const outputDir = process.env.CI ? 'test-results' : `test-results/run-${process.env.LUMORA_PW_RUN}`;
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -21,7 +26,7 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir,
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
