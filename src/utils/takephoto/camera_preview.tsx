@@ -210,6 +210,7 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
   const recorder = useRef<VideoRecorder | null>(null);
   // Closing releases the cameras at once, before the exit animation ends.
   const releaseRef = useRef<(() => void) | null>(null);
+  const screenRef = useRef<HTMLDivElement | null>(null);
   useRouteLeave(() => releaseRef.current?.());
   const onVideo = (file: File) => {
     const o = options.current;
@@ -302,9 +303,13 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
     const behind = cameraPreviewBehindWebView();
     const html = document.documentElement;
     const prev = { html: html.style.background, body: document.body.style.background };
+    // The native preview lies behind the web view: everything above it must let it show.
+    const page = screenRef.current?.parentElement ?? null;
+    const prevPage = page?.style.background ?? '';
     if (behind) {
       html.style.background = 'transparent';
       document.body.style.background = 'transparent';
+      if (page) page.style.background = 'transparent';
     }
 
     let released = false;
@@ -324,6 +329,7 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
       if (behind) {
         html.style.background = prev.html;
         document.body.style.background = prev.body;
+        if (page) page.style.background = prevPage;
       }
     };
     releaseRef.current = release;
@@ -364,6 +370,7 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
 
   return (
     <div
+      ref={screenRef}
       data-testid="camera-screen"
       data-camera={current?.description.name ?? ''}
       data-initialized={initialized ? 'true' : 'false'}
