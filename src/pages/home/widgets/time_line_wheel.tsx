@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { FixedExtentScrollController, Wheel } from '../../../widgets/datepicker/wheel';
+import { kitFonts } from '../../../widgets/kit_theme';
+
+const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
+const MINUTES = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
+const DAY = 1440;
+
+const wheelStyle = { fontFamily: kitFonts.oppoM, color: '#333333', fontSize: 16 } as const;
+
+/**
+ * Minute of the day that a wheel position stands for. On the end wheel 00:00 is the next
+ * midnight (1440), so an end always lies after its start on the same day.
+ */
+export function wheelMinute(h: number, m: number, isEnd: boolean): number {
+  const v = h * 60 + m;
+  return isEnd && v === 0 ? DAY : v;
+}
+
+/** Whether a minute of the day lies inside the wheel's bounds. */
+export function wheelAllows(v: number, isEnd: boolean, bound: number): boolean {
+  return isEnd ? v >= bound : v <= bound;
+}
+
+/** The time that a minute of the day means, on the day of `day`. */
+export function dateOfMinute(day: Date, v: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(v / 60), v % 60);
+}
+
+export interface TimeLineWheelProps {
+  headTitle: string;
+  /** The time shown when the wheel is first built. */
+  initial: Date;
+  /** The start of today; chosen times are on this day (the end wheel's 00:00 on the next). */
+  today: Date;
+  isEnd: boolean;
+  /** End wheel: the earliest minute of the day allowed; start wheel: the latest. */
+  bound: number;
+  onChanged: (t: Date) => void;
+  testId?: string;
+}
+
+/** An hour and minute wheel of one end of a slot; a turn past its bound springs back. */
+export function TimeLineWheel(p: TimeLineWheelProps) {
+  const [ctrl] = useState(() => ({
+    hour: new FixedExtentScrollController(p.initial.getHours()),
+    minute: new FixedExtentScrollController(p.initial.getMinutes()),
+  }));
+  const [sel] = useState(() => ({ h: p.initial.getHours(), m: p.initial.getMinutes() }));
+  const [, setTick] = useState(0);
+
+  const current = () => wheelMinute(sel.h, sel.m, p.isEnd);
+  const report = () => {
+    setTick((n) => n + 1);
+    const v = current();
+    if (!wheelAllows(v, p.isEnd, p.bound)) return;
+    p.onChanged(dateOfMinute(p.today, v));
+  };
+  const settle = () => {
+    const v = current();
+    if (wheelAllows(v, p.isEnd, p.bound)) return;
+    const target = p.bound % DAY;
+    const h = Math.floor(target / 60);
+    const m = target % 60;
+    if (h !== sel.h) ctrl.hour.animateToItem(h);
+    if (m !== sel.m) ctrl.minute.animateToItem(m);
+  };
+  const hourDisabled = (h: number) => {
+    if (p.isEnd) return h !== 0 && h * 60 + 59 < p.bound;
+    return h * 60 > p.bound;
+  };
+  const minuteDisabled = (m: number) => !wheelAllows(wheelMinute(sel.h, m, p.isEnd), p.isEnd, p.bound);
+
+  return (
+    <div
+      data-testid={p.testId}
+      data-value={`${HOURS[sel.h]}:${MINUTES[sel.m]}`}
+      style={{ display: 'flex', flexDirection: 'column', width: 100, height: 140 }}
+    >
+      <div style={{ fontSize: 12, color: '#999999', textAlign: 'center', marginBottom: 4 }}>
+        {p.headTitle}
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+        <div style={{ flex: 1 }}>
+          <Wheel
+            testId={p.testId ? `${p.testId}-hour` : undefined}
+            items={HOURS}
+            itemExtent={28}
+            controller={ctrl.hour}
+            textStyle={wheelStyle}
+            isDisabled={hourDisabled}
+            onSelectedItemChanged={(h) => {
+              sel.h = h;
+              report();
+            }}
+            onSettled={settle}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <Wheel
+            testId={p.testId ? `${p.testId}-minute` : undefined}
+            items={MINUTES}
+            itemExtent={28}
+            controller={ctrl.minute}
+            textStyle={wheelStyle}
+            isDisabled={minuteDisabled}
+            onSelectedItemChanged={(m) => {
+              sel.m = m;
+              report();
+            }}
+            onSettled={settle}
+          />
+        </div>
+        <span
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
+            fontSize: 16,
+            pointerEvents: 'none',
+          }}
+        >
+          :
+        </span>
+      </div>
+    </div>
+  );
+}
