@@ -38,6 +38,14 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** The query text with the values of secret keys hidden (SMS and WeChat codes, tokens). */
+function redactedQuery(url: URL): string {
+  if (!url.search) return '';
+  const q = new URLSearchParams(url.search);
+  for (const key of [...q.keys()]) if (/code|token/i.test(key)) q.set(key, '***');
+  return `?${q.toString()}`;
+}
+
 function seedAll(state: DevState): void {
   state.data = {};
   for (const m of modules) m.seed(state);
@@ -150,7 +158,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           body: body.length > 65536 ? `<${body.length} bytes>` : body.toString('utf8'),
         });
         if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
-        if (opts.verbose) console.log(method, url.pathname + url.search);
+        if (opts.verbose) console.log(method, url.pathname + redactedQuery(url));
         const sw = state.takeSwitch(method, url.pathname);
         if (sw) {
           if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
