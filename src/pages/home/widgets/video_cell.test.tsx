@@ -25,7 +25,6 @@ describe('VideoCell', () => {
     render(<Navigator home={<div />} stack={stack} />);
     act(() => {
       void stack.push(
-        // biome-ignore lint/a11y/noStaticElementInteractions: test wrapper standing in for a tappable cell
         <div data-testid="outer" onClick={cellTap}>
           <VideoCell url="http://h/v/a.mp4?x=1" aspectRatio={16 / 9} inViewer={inViewer} />
         </div>,
