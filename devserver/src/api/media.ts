@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
@@ -133,9 +135,52 @@ const fixture = (name: string): Buffer =>
 
 let cached: SeedMediaItem[] | null = null;
 
+// Drawing the pictures takes seconds; every server process on the machine shares one copy on disk.
+// Bump the version when the pictures change.
+const DISK_CACHE = join(tmpdir(), 'lumora-demo-media-v1.json');
+
+interface DiskItem extends Omit<SeedMediaItem, 'bytes' | 'poster'> {
+  bytes: string;
+  poster?: string;
+}
+
+function readDiskCache(): SeedMediaItem[] | null {
+  try {
+    const items = JSON.parse(readFileSync(DISK_CACHE, 'utf8')) as DiskItem[];
+    return items.map((i) => ({
+      ...i,
+      bytes: Buffer.from(i.bytes, 'base64'),
+      poster: i.poster === undefined ? undefined : Buffer.from(i.poster, 'base64'),
+    }));
+  } catch {
+    return null;
+  }
+}
+
+function writeDiskCache(items: SeedMediaItem[]): void {
+  try {
+    const disk: DiskItem[] = items.map((i) => ({
+      ...i,
+      bytes: i.bytes.toString('base64'),
+      poster: i.poster?.toString('base64'),
+    }));
+    mkdirSync(tmpdir(), { recursive: true });
+    const tmp = `${DISK_CACHE}.${process.pid}`;
+    writeFileSync(tmp, JSON.stringify(disk));
+    renameSync(tmp, DISK_CACHE);
+  } catch {
+    // a cache only
+  }
+}
+
 /** Every media object the seed data refers to, for the content hosts to preload. */
 export function seedMedia(): SeedMediaItem[] {
   if (cached) return cached;
+  const fromDisk = readDiskCache();
+  if (fromDisk) {
+    cached = fromDisk;
+    return fromDisk;
+  }
   const items: SeedMediaItem[] = [];
   const png = (key: string, bytes: Buffer) =>
     items.push({ kind: 'image', key, bytes, contentType: 'image/png' });
@@ -154,5 +199,6 @@ export function seedMedia(): SeedMediaItem[] {
     });
   });
   cached = items;
+  writeDiskCache(items);
   return items;
 }
