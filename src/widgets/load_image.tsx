@@ -28,6 +28,8 @@ function Picture(p: {
   style?: CSSProperties;
   alt?: string;
   lazy?: boolean;
+  /** Pixel density of the file: a picture without a given size shows at its pixel size divided by this. */
+  density?: number;
   onLoad?: () => void;
   onError?: () => void;
   hidden?: boolean;
@@ -63,15 +65,28 @@ function Picture(p: {
           ...box,
         }}
       >
-        {p.onLoad || p.onError ? (
-          <img src={p.src} alt="" style={{ display: 'none' }} onLoad={p.onLoad} onError={p.onError} />
-        ) : null}
+        <img
+          src={p.src}
+          srcSet={p.density ? `${p.src} ${p.density}x` : undefined}
+          alt=""
+          aria-hidden
+          style={{
+            display: 'block',
+            visibility: 'hidden',
+            width: '100%',
+            height: p.height === undefined ? 'auto' : '100%',
+            maxWidth: '100%',
+          }}
+          onLoad={p.onLoad}
+          onError={p.onError}
+        />
       </span>
     );
   }
   return (
     <img
       src={p.src}
+      srcSet={p.density ? `${p.src} ${p.density}x` : undefined}
       alt={p.alt ?? ''}
       draggable={false}
       loading={p.lazy ? 'lazy' : undefined}
@@ -79,16 +94,25 @@ function Picture(p: {
       className={p.className}
       onLoad={p.onLoad}
       onError={p.onError}
-      style={{ display: 'block', objectFit: objectFitCss(p.fit), ...box }}
+      style={{
+        display: 'block',
+        objectFit: objectFitCss(p.fit),
+        maxWidth: p.width === undefined ? '100%' : undefined,
+        ...box,
+      }}
     />
   );
 }
+
+/** Pixel density of the application pictures: drawn for phone screens at three pixels per point. */
+export const assetDensity = 3;
 
 /** An application picture by short name (a PNG under assets/images). */
 export function LoadAssetsImage(p: LoadAssetsImageProps) {
   return (
     <Picture
       src={kitImagePath(p.name)}
+      density={assetDensity}
       width={p.width}
       height={p.height}
       fit={p.fit}
