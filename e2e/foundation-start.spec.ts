@@ -21,7 +21,8 @@ test.describe('first screen', () => {
   ];
   for (const [label, flags, screen] of cases) {
     test.describe(label, () => {
-      test.use({ flags, platform: 'ios' });
+      // The shell loads the children at once: it needs the token as well as the flags.
+      test.use({ flags, platform: 'ios', signedIn: screen === 'app-page' });
       test(`opens ${screen}`, async ({ app, dev }) => {
         await app.goto(dev.url);
         await expect(app.getByTestId(screen)).toBeVisible();
