@@ -132,4 +132,186 @@ test.describe('moment editor', () => {
     expect(updated!.processPhotoList as unknown[]).toHaveLength(1);
     expect(bodyOf(dev, 'POST', '/vmk/student/process/save')).toHaveLength(0);
   });
+
+  test('a custom status saved and chosen; a double tap on "发布" saves once', async ({ app, dev }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    await app.getByText('添加时刻 小豆丁').click();
+    const editor = app.getByTestId('add-time-line');
+    await addPhoto(app, 1);
+
+    await editor.getByTestId('choose-status').click();
+    await app.getByRole('tab', { name: '自定义状态' }).click();
+    const tab = app.getByTestId('custom-status');
+    await expect(tab.getByTestId('status-chip').first()).toHaveText(/新建状态/);
+    const before = await tab.getByTestId('status-chip').count();
+    await expect(tab.getByTestId('custom-confirm')).toHaveText('保存');
+    // Both fields are required.
+    await tab.getByTestId('custom-name').fill('公园散步');
+    await tab.getByTestId('custom-confirm').click();
+    await expect(app.getByText('请填写状态相关信息')).toBeVisible();
+    await tab.getByTestId('custom-introduce').fill('和爸爸在公园里散步，看到了小鸭子');
+    dev.switch({ path: '/vmk/sys/resourceType/save', delayMs: 600 });
+    dev.clearLog();
+    await tab.getByTestId('custom-confirm').dblclick();
+    await expect(tab.getByTestId('status-chip')).toHaveCount(before + 1);
+    expect(bodyOf(dev, 'POST', '/vmk/sys/resourceType/save')).toEqual([
+      { name: '公园散步', introduce: '和爸爸在公园里散步，看到了小鸭子', type: '2', pid: '0' },
+    ]);
+    // The saved status is listed first and chosen, so the button confirms it.
+    await expect(tab.getByTestId('status-chip').nth(1)).toHaveAttribute('data-selected', 'true');
+    await expect(tab.getByTestId('status-chip').nth(1)).toHaveText('公园散步');
+    await expect(tab.getByTestId('custom-confirm')).toHaveText('确定');
+    await tab.getByTestId('custom-confirm').click();
+    await expect(app.getByTestId('choose-time-line-status')).toHaveCount(0);
+    await expect(editor.getByTestId('status-title')).toHaveText('公园散步');
+    await expect(editor.getByTestId('custom-detail')).toHaveText('和爸爸在公园里散步，看到了小鸭子');
+
+    dev.switch({ path: '/vmk/student/process/save', delayMs: 800 });
+    dev.clearLog();
+    await editor.getByText('发布', { exact: true }).dblclick();
+    await expect(app.getByTestId('add-time-line')).toHaveCount(0);
+    await expect(app.getByTestId('reloads')).toHaveText('1');
+    const saves = bodyOf(dev, 'POST', '/vmk/student/process/save');
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toMatchObject({
+      title: '公园散步',
+      indroduce: '和爸爸在公园里散步，看到了小鸭子',
+      type: 2,
+    });
+    expect(saves[0]!.processTagList).toEqual([
+      { id: null, name: '公园散步', processId: null, introduce: '和爸爸在公园里散步，看到了小鸭子', type: 2 },
+    ]);
+  });
+
+  test("a refused custom status shows the server's message and keeps the list", async ({ app, dev }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    await app.getByText('添加时刻 小豆丁').click();
+    await app.getByTestId('choose-status').click();
+    await app.getByRole('tab', { name: '自定义状态' }).click();
+    const tab = app.getByTestId('custom-status');
+    await expect(tab.getByTestId('status-chip').first()).toBeVisible();
+    const before = await tab.getByTestId('status-chip').count();
+    dev.switch({
+      path: '/vmk/sys/resourceType/save',
+      envelope: { success: false, code: 400, message: '状态名称已存在' },
+      times: 1,
+    });
+    await tab.getByTestId('custom-name').fill('散步');
+    await tab.getByTestId('custom-introduce').fill('饭后散步');
+    await tab.getByTestId('custom-confirm').click();
+    await expect(app.getByText('状态名称已存在')).toBeVisible();
+    await expect(tab.getByTestId('status-chip')).toHaveCount(before);
+    await expect(tab.getByTestId('custom-confirm')).toHaveText('保存');
+    await expect(tab.getByTestId('custom-name')).toHaveValue('散步');
+  });
+
+  test('the sixth photo is refused with "最多上传5张"', async ({ app, dev }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    await app.getByText('添加时刻 小米粒').click();
+    for (let n = 1; n <= 5; n++) await addPhoto(app, n);
+    await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
+    await expect(app.getByText('最多上传5张')).toBeVisible();
+    await expect(app.getByTestId('media-source-sheet')).toHaveCount(0);
+    // After a removal the tile opens the sheet again.
+    await app.getByTestId('media-remove').first().click();
+    await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
+    await expect(app.getByTestId('media-source-sheet')).toBeVisible();
+  });
+
+  test('leaving the picker by back leaves the editor unchanged', async ({ app, dev }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    await app.getByText('添加时刻 小米粒').click();
+    const editor = app.getByTestId('add-time-line');
+    await chooseSystemStatusWithResource(app);
+    await expect(editor.getByTestId('status-title')).toHaveText('生活活动');
+
+    await editor.getByTestId('choose-status').click();
+    const tab = app.getByTestId('system-status');
+    await expect(tab.getByTestId('system-tag')).toHaveCount(1);
+    // Switching the category asks first; "确定" clears the tags.
+    await tab.getByTestId('status-chip').filter({ hasText: '学习活动' }).click();
+    await expect(app.getByText('如果切换状态，状态详情会被清除,确定这样做吗?')).toBeVisible();
+    await app.getByTestId('base-dialog').getByText('确定', { exact: true }).click();
+    await expect(tab.getByTestId('system-tag')).toHaveCount(0);
+    await expect(tab.getByTestId('system-status-name')).toHaveText('学习活动');
+    await app.getByTestId('sub-page-back').click();
+    await expect(app.getByTestId('choose-time-line-status')).toHaveCount(0);
+    await expect(editor.getByTestId('status-title')).toHaveText('生活活动');
+    await expect(editor.getByTestId('tag-resource')).toHaveText('晨检小卫士');
+  });
+
+  test('a refused publish keeps the editor open and the moment as it was', async ({ app, dev }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    const child = app.getByTestId(`child-${RESTRICTED}`);
+    const line = child.getByTestId('moment').filter({ hasText: '亲子阅读' });
+    const count = await line.getByTestId('photo-count').innerText();
+    await line.getByText('编辑 19:00').click();
+    const editor = app.getByTestId('add-time-line');
+    await expect(editor.getByText('编辑时刻').first()).toBeVisible();
+    const cells = await editor.getByTestId('media-cell').count();
+    await addPhoto(app, cells + 1);
+    dev.switch({
+      path: '/vmk/student/process/update',
+      envelope: { success: false, code: 500, message: '服务器繁忙' },
+      times: 1,
+    });
+    await editor.getByText('发布', { exact: true }).click();
+    await expect(app.getByText('服务器繁忙')).toBeVisible();
+    await expect(editor).toBeVisible();
+    await editor.getByTestId('editor-back').click();
+    await expect(app.getByTestId('add-time-line')).toHaveCount(0);
+    await expect(line.getByTestId('photo-count')).toHaveText(count);
+    await expect(app.getByTestId('reloads')).toHaveText('0');
+  });
+
+  test('the resource detail renders its rich text without running scripts', async ({ app, dev }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    await app.getByText('添加时刻 小米粒').click();
+    await app.getByTestId('choose-status').click();
+    const tab = app.getByTestId('system-status');
+    await tab.getByTestId('status-chip').filter({ hasText: '学习活动' }).click();
+    await tab.getByTestId('add-detail').click();
+    const page = app.getByTestId('category-page');
+    await page.getByTestId('category-level-0').getByText('语言', { exact: true }).click();
+    await page.getByTestId('category-level-1').getByText('绘本阅读', { exact: true }).click();
+    await page.getByTestId('chooser-confirm').click();
+    await expect(page.getByTestId('path-chip')).toHaveText(['语言', '绘本阅读']);
+    await page
+      .getByTestId('resource-row')
+      .filter({ hasText: '好饿的毛毛虫' })
+      .getByTestId('resource-title')
+      .click();
+    const detail = app.getByTestId('category-detail');
+    await expect(detail.getByText('活动过程')).toBeVisible();
+    // The top video and the one in the text flow, each with its frame at 0.5 s.
+    await expect(detail.getByTestId('detail-video')).toHaveCount(2);
+    await expect(detail.locator('[data-testid="detail-video"] img').first()).toHaveAttribute(
+      'src',
+      /\?vframe\/jpg\/offset\/0\.5$/,
+    );
+    await app.getByTestId('sub-page-back').last().click();
+    await expect(detail).toHaveCount(0);
+    // Another category through "索引": its resource's rich text carries a script payload.
+    await page.getByTestId('category-index').click();
+    await page.getByTestId('category-level-0').getByText('科学', { exact: true }).click();
+    await expect(page.getByTestId('category-level-1')).toHaveCount(0);
+    await page.getByTestId('chooser-confirm').click();
+    await expect(page.getByTestId('path-chip')).toHaveText(['科学']);
+    await page
+      .getByTestId('resource-row')
+      .filter({ hasText: '沉与浮' })
+      .getByTestId('resource-title')
+      .click();
+    await expect(detail.getByText('观察要点')).toBeVisible();
+    await expect(detail.locator('script, [onerror]')).toHaveCount(0);
+    expect(
+      await app.evaluate(() => (window as unknown as { __lumoraXss?: number }).__lumoraXss),
+    ).toBeUndefined();
+  });
 });

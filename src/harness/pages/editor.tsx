@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Navigator, useNav } from '../../application/navigator';
+import { Navigator, useIsTopRoute, useNav } from '../../application/navigator';
 import { ProcessProvider } from '../../application/process_provider';
 import { ToastHost } from '../../application/toast_host';
 import { HomePageEvent } from '../../common/event';
@@ -19,6 +19,8 @@ function Home() {
   const nav = useNav();
   const [babies, setBabies] = useState<BabyModel[]>([]);
   const [reloads, setReloads] = useState(0);
+  // Redrawn whenever a screen above closes, so the list shows the records as they now are.
+  useIsTopRoute();
 
   useEffect(() => {
     const load = async () => {
@@ -51,6 +53,7 @@ function Home() {
             {(baby.processList ?? []).map((m) => (
               <li key={`${m.id}`} data-testid="moment" data-id={String(m.id)}>
                 <span>{`${m.startTime}-${m.endTime} ${m.title}`}</span>
+                <span data-testid="photo-count">{` ${(m.processPhotoList ?? []).length}张`}</span>
                 {m.isUpdate === 1 &&
                   button(`编辑 ${m.startTime}`, () => nav.push(<AddTimeLine baby={baby} process={m} />))}
                 {m.isUpdate === 1 &&
