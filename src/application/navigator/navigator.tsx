@@ -22,20 +22,16 @@ const RouteContext = createContext<RouteScope | null>(null);
 
 let root: NavStack | null = null;
 
+// Before the navigator mounts (or in tests without one) navigation does nothing.
 const rootContext: NavContext = {
-  push: (page, opts) => requireRoot().push(page, opts),
+  push: (page, opts) => root?.push(page, opts) ?? Promise.resolve(undefined),
   pop: (result) => root?.pop(result),
   popUntilName: (name) => root?.popUntilName(name),
   popToRoot: () => root?.popToRoot(),
-  pushAndRemoveUntil: (page) => requireRoot().pushAndRemoveUntil(page),
-  pushReplacement: (page) => requireRoot().pushReplacement(page),
+  pushAndRemoveUntil: (page) => root?.pushAndRemoveUntil(page) ?? Promise.resolve(undefined),
+  pushReplacement: (page) => root?.pushReplacement(page) ?? Promise.resolve(undefined),
   canPop: () => root?.canPop() ?? false,
 };
-
-function requireRoot(): NavStack {
-  if (!root) throw new Error('No navigator is mounted');
-  return root;
-}
 
 /** The application navigator, for code outside the view tree (looked up at each call). */
 export function rootNav(): NavContext {
