@@ -28,7 +28,7 @@ describe('startApp', () => {
   beforeEach(() => {
     host = testHost();
     hostServices.use(host);
-    settingsBackend.use(memoryBackend({ keyGuide: 'true', keyLogin: 'true' }));
+    settingsBackend.use(memoryBackend({ keyProtocol: 'true' }));
   });
   afterEach(() => {
     hostServices.reset();
@@ -46,7 +46,7 @@ describe('startApp', () => {
     const { startApp } = await import('./start');
     const root = await act(() => startApp(el, log));
     expect(log).toHaveBeenCalledWith('WeChat registration failed', expect.any(Error));
-    expect(el.querySelector('[data-testid="app-page"]')).not.toBeNull();
+    expect(el.querySelector('[data-testid="splash-page"]')).not.toBeNull();
     act(() => root.unmount());
     el.remove();
   });
