@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { kitFonts } from '../kit_theme';
 import { FixedExtentScrollController, Wheel } from './wheel';
 
@@ -54,6 +54,8 @@ export function TimePicker(p: TimePickerProps) {
     minute: new FixedExtentScrollController(range.initial.getMinutes()),
   }));
   const sel = useRef({ h: range.initial.getHours(), m: range.initial.getMinutes() });
+  // Redraws the minute wheel's dimmed entries when the hour changes.
+  const [, hourChanged] = useReducer((n: number) => n + 1, 0);
   const last = useRef(range.initial.getTime());
   const latest = useRef(p);
   latest.current = p;
@@ -101,6 +103,7 @@ export function TimePicker(p: TimePickerProps) {
             isDisabled={disabledHour}
             onSelectedItemChanged={(h) => {
               sel.current.h = h;
+              hourChanged();
               report();
             }}
             onSettled={settle}
