@@ -3,10 +3,9 @@ import { now } from '../platform/clock';
 const DAY_MS = 86_400_000;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A date-time text "yyyy-MM-dd[ HH:mm[:ss]]" read as local time; a Date is taken as is. */
-function toDate(value: Date | string): Date {
-  if (value instanceof Date) return value;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim());
+/** "yyyy-MM-dd[ HH:mm[:ss]]" (or with "T") read as local time; an invalid Date for anything else. */
+export function parseLocalDate(text: string): Date {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text.trim());
   if (!m) return new Date(Number.NaN);
   return new Date(
     Number(m[1]),
@@ -16,6 +15,11 @@ function toDate(value: Date | string): Date {
     Number(m[5] ?? 0),
     Number(m[6] ?? 0),
   );
+}
+
+/** A date-time text as `parseLocalDate` reads it; a Date is taken as is. */
+function toDate(value: Date | string): Date {
+  return value instanceof Date ? value : parseLocalDate(value);
 }
 
 /** Milliseconds of the local wall-clock reading, so that day counts ignore daylight-saving shifts. */

@@ -11,27 +11,13 @@ import {
   writeMap,
 } from '../../../net/json_reader';
 import { now } from '../../../platform/clock';
-import { DateUtils } from '../../../utils/date_utils';
+import { DateUtils, parseLocalDate } from '../../../utils/date_utils';
 import { ProcessModel } from './process_model';
 
 const DAY_MS = 86_400_000;
 
 /** Labels of the user's relation to a child, by identity 0 to 6. */
 export const RELATIVE_NAMES = ['未设置', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆'] as const;
-
-/** "yyyy-MM-dd[ HH:mm[:ss]]" as local time; an invalid Date for anything else. */
-export function parseLocalDate(text: string): Date {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text.trim());
-  if (!m) return new Date(Number.NaN);
-  return new Date(
-    Number(m[1]),
-    Number(m[2]) - 1,
-    Number(m[3]),
-    Number(m[4] ?? 0),
-    Number(m[5] ?? 0),
-    Number(m[6] ?? 0),
-  );
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
