@@ -30,6 +30,18 @@ async function addPhoto(app: Page, expected: number): Promise<void> {
   await expect(app.getByTestId('media-cell')).toHaveCount(expected);
 }
 
+/** Turns a wheel's minutes with the mouse wheel, one notch at a time, until it shows `value`. */
+async function turnTo(app: Page, wheel: string, value: string, direction: 1 | -1): Promise<void> {
+  const box = app.getByTestId(wheel);
+  const minutes = app.getByTestId(`${wheel}-minute`);
+  for (let i = 0; i < 40 && (await box.getAttribute('data-value')) !== value; i++) {
+    // One item per notch (the wheel moves by half the delta), settled before the next.
+    await minutes.dispatchEvent('wheel', { deltaY: 56 * direction, bubbles: true });
+    await app.waitForTimeout(250);
+  }
+  await expect(box).toHaveAttribute('data-value', value);
+}
+
 /** Picks the system status "生活活动" with the lesson resource "晨检小卫士". */
 async function chooseSystemStatusWithResource(app: Page): Promise<void> {
   await app.getByTestId('choose-status').click();
@@ -313,5 +325,51 @@ test.describe('moment editor', () => {
     expect(
       await app.evaluate(() => (window as unknown as { __lumoraXss?: number }).__lumoraXss),
     ).toBeUndefined();
+  });
+
+  test('a restricted child: turning the start into the hours blocks media and publishing', async ({
+    app,
+    dev,
+  }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    const child = app.getByTestId(`child-${RESTRICTED}`);
+    await child.getByText('编辑 17:30').click();
+    await expect(app.getByTestId('wheel-start')).toHaveAttribute('data-value', '17:30');
+    await expect(app.getByTestId('wheel-end')).toHaveAttribute('data-value', '19:00');
+    const publish = app.getByTestId('publish');
+    await expect(publish).toHaveAttribute('data-blocked', 'false');
+    // Ten minutes back on the start wheel: 17:20 lies inside the hours.
+    await turnTo(app, 'wheel-start', '17:20', -1);
+    await expect(publish).toHaveAttribute('data-blocked', 'true');
+    dev.clearLog();
+    await publish.getByText('发布', { exact: true }).click();
+    await expect(app.getByText('在园时段(7:50-17:30)家长不可编辑哦，老师发布精彩内容！')).toBeVisible();
+    await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
+    await expect(app.getByTestId('media-source-sheet')).toHaveCount(0);
+    expect(requests(dev, '/vmk/student/process/')).toHaveLength(0);
+    // Back to 17:30 lifts the block at once.
+    await turnTo(app, 'wheel-start', '17:30', 1);
+    await expect(publish).toHaveAttribute('data-blocked', 'false');
+  });
+
+  test("a status chosen through a card's tag shortcut reaches the editor", async ({ app, dev }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    const child = app.getByTestId(`child-${RESTRICTED}`);
+    await child.getByText('标签 19:00').click();
+    // A custom-status moment opens the picker on the custom tab.
+    await expect(app.getByRole('tab', { name: '自定义状态' })).toHaveAttribute('aria-selected', 'true');
+    const tab = app.getByTestId('custom-status');
+    await expect(tab.getByTestId('status-chip').nth(1)).toBeVisible();
+    const name = (await tab.getByTestId('status-chip').nth(1).getAttribute('data-label')) ?? '';
+    expect(name).not.toBe('');
+    await tab.getByTestId('status-chip').nth(1).click();
+    await expect(tab.getByTestId('custom-name')).toHaveValue(name);
+    await tab.getByTestId('custom-confirm').click();
+    await expect(app.getByTestId('choose-time-line-status')).toHaveCount(0);
+    const editor = app.getByTestId('add-time-line');
+    await expect(editor.getByTestId('status-title')).toHaveText(name);
+    await expect(editor.getByText('编辑时刻').first()).toBeVisible();
   });
 });

@@ -47,6 +47,7 @@ export function StatusChip({ text, id, selected, isAdd, onTap }: StatusChipProps
       data-testid="status-chip"
       data-selected={selected ? 'true' : 'false'}
       data-add={isAdd ? 'true' : 'false'}
+      data-label={text}
       onClick={() => onTap?.(id)}
       style={{
         height: 32,
