@@ -372,4 +372,26 @@ test.describe('moment editor', () => {
     await expect(editor.getByTestId('status-title')).toHaveText(name);
     await expect(editor.getByText('编辑时刻').first()).toBeVisible();
   });
+
+  test('a moment ending at 00:00 ends at the next midnight and is sent as 00:00:00', async ({ app, dev }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    const child = app.getByTestId('child-1234567890123456789');
+    await child.getByText('编辑 17:30').click();
+    await expect(app.getByTestId('wheel-start')).toHaveAttribute('data-value', '17:30');
+    await expect(app.getByTestId('wheel-end')).toHaveAttribute('data-value', '00:00');
+    // The start may move up to one minute before midnight.
+    await turnTo(app, 'wheel-start', '17:25', -1);
+    const editor = app.getByTestId('add-time-line');
+    await editor.getByTestId('choose-status').click();
+    const tab = app.getByTestId('system-status');
+    await expect(tab.getByTestId('status-chip').first()).toHaveAttribute('data-selected', 'true');
+    await tab.getByTestId('system-confirm').click();
+    await expect(editor.getByTestId('status-title')).toHaveText('生活活动');
+    dev.clearLog();
+    await editor.getByText('发布', { exact: true }).click();
+    await expect(app.getByTestId('add-time-line')).toHaveCount(0);
+    const [updated] = bodyOf(dev, 'PUT', '/vmk/student/process/update');
+    expect(updated).toMatchObject({ startTime: '17:25:00', endTime: '00:00:00', title: '生活活动', type: 1 });
+  });
 });
