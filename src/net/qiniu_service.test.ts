@@ -2,7 +2,7 @@
 // Large bodies over real HTTP: give each test room when the machine is busy.
 vi.setConfig({ testTimeout: 30_000 });
 import { randomBytes } from 'node:crypto';
-import { type DevServer, startDevServer } from '../../devserver/src/server';
+import { devServerForTests } from '../../devserver/src/testing';
 import { storeData } from '../../devserver/src/store/index';
 import { issueUploadToken } from '../../devserver/src/store/token';
 import { clockService, fixedClock } from '../platform/clock';
@@ -10,17 +10,10 @@ import { env } from '../platform/env';
 import { ToastUtils, toastState } from '../utils/toast_utils';
 import { fileExtension, makeObjectKey, QiNiuService } from './qiniu_service';
 
-let dev: DevServer;
+const dev = devServerForTests();
 const MS = Date.UTC(2025, 5, 10, 8, 30);
 
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await dev.close();
-});
 beforeEach(async () => {
-  await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
   vi.spyOn(env, 'uploadHost', 'get').mockReturnValue(`${dev.url}/upload`);
   clockService.use(fixedClock(new Date(MS)));
   toastState.dismissAll();

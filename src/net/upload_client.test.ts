@@ -2,7 +2,7 @@
 // Large bodies over real HTTP: give each test room when the machine is busy.
 vi.setConfig({ testTimeout: 30_000 });
 import { randomBytes } from 'node:crypto';
-import { type DevServer, startDevServer } from '../../devserver/src/server';
+import { devServerForTests } from '../../devserver/src/testing';
 import { storeData } from '../../devserver/src/store/index';
 import { issueUploadToken } from '../../devserver/src/store/token';
 import {
@@ -14,18 +14,8 @@ import {
   UploadStatus,
 } from './upload_client';
 
-let dev: DevServer;
+const dev = devServerForTests();
 const noWait = async () => {};
-
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await dev.close();
-});
-beforeEach(async () => {
-  await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
-});
 
 const client = () => new ObjectStoreClient({ host: `${dev.url}/upload`, sleep: noWait });
 const store = () => storeData(dev.state);

@@ -1,14 +1,10 @@
-import { type DevServer, startDevServer } from '../../devserver/src/server';
+import { devServerForTests } from '../../devserver/src/testing';
 import { xhrTransport } from './upload_client';
 
 // jsdom's XMLHttpRequest against the local server.
 
-let dev: DevServer;
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await dev.close();
+const dev = devServerForTests({ reset: false });
+afterAll(() => {
   delete (globalThis as { CapacitorWebXMLHttpRequest?: unknown }).CapacitorWebXMLHttpRequest;
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
 import { createElement, type ReactElement } from 'react';
-import { type DevServer, startDevServer } from '../../devserver/src/server';
+import { devServerForTests } from '../../devserver/src/testing';
 import { storeData } from '../../devserver/src/store/index';
 import { issueUploadToken } from '../../devserver/src/store/token';
 import type { NavContext } from '../application/navigator';
@@ -17,18 +17,11 @@ import type { LocalFile } from './qiniu_service';
 import { BaseResp } from './response_result';
 import { type UploadApi, UploadUtils } from './upload_utils';
 
-let dev: DevServer;
+const dev = devServerForTests();
 
 function FakeEditor(_: { babyModel: BabyModel; processModel: ProcessModel; file?: LocalFile }) {
   return null;
 }
-
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await dev.close();
-});
 
 const wire = (v: unknown) => parseJson(stringifyJson(v));
 const ok = (data?: unknown) =>
@@ -77,7 +70,6 @@ function toasts(): string[] {
 }
 
 beforeEach(async () => {
-  await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
   vi.spyOn(env, 'uploadHost', 'get').mockReturnValue(`${dev.url}/upload`);
   toastState.dismissAll();
 });

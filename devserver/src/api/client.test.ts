@@ -1,44 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiService, FileType } from '../../../src/net/api_service';
-import { DioUtil } from '../../../src/net/dio_util';
-import { HttpConfig } from '../../../src/net/http_config';
 import type { JsonMap } from '../../../src/net/json';
-import { setNetToast } from '../../../src/net/net_toast';
 import type { BaseResp } from '../../../src/net/response_result';
 import { BabyModel } from '../../../src/pages/home/models/baby_model';
 import { Matter, MatterPhoto, MatterTag } from '../../../src/pages/home/models/matter';
 import { ProcessModel, ProcessPhoto, ProcessTag } from '../../../src/pages/home/models/process_model';
 import { memorySecureStore, secureStore } from '../../../src/platform/secure_store';
-import { type DevServer, startDevServer } from '../server';
-import { setDemoClock } from './data';
+import { appClientForTests } from './testing';
 import { CHILD_A, CHILD_B, GRADE_A } from './family';
 
 // The app's own API client against the local server: every reply must decode with the app's records,
 // and what the app's records write must be accepted.
 
-let dev: DevServer;
 const api = new ApiService();
-const toasts: string[] = [];
-
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-  DioUtil.resetForTest();
-  new DioUtil().setConfig(new HttpConfig({ baseUrl: dev.url }));
-  setNetToast((t) => toasts.push(t));
-});
-afterAll(async () => {
-  setNetToast(null);
-  DioUtil.resetForTest();
-  secureStore.reset();
-  await dev.close();
-});
-beforeEach(async () => {
-  await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
-  setDemoClock(dev.state, { date: '2026-03-05', time: '18:00' });
-  secureStore.use(memorySecureStore({ tokenHead: 'Bearer', token: 'lumora-demo-token' }));
-  toasts.length = 0;
-});
+const { dev, toasts } = appClientForTests();
 
 function expectOk(r: BaseResp, what: string): void {
   expect({ what, success: r.success, code: r.code, message: r.message }).toMatchObject({

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CHILD_A, CHILD_B, GRADE_A } from './family';
 import { endpoints } from './index';
 import { type Reply, testServer } from './testing';
@@ -388,16 +388,9 @@ const cases: Case[] = [
   },
 ];
 
-let server: Awaited<ReturnType<typeof testServer>>;
+const server = testServer();
 
-beforeAll(async () => {
-  server = await testServer();
-});
-afterAll(async () => {
-  await server.dev.close();
-});
 beforeEach(async () => {
-  await server.reset();
   // Moments inserted into "now" need a time of day: 17:45 lies in child B's open evening slot.
   await fetch(`${server.dev.url}/__dev/api/clock`, {
     method: 'POST',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openIdOf } from './account';
 import { XSS_MARK } from './catalogue';
 import { setDemoClock } from './data';
@@ -9,7 +9,7 @@ import { type CallOptions, testServer } from './testing';
 
 type J = Record<string, unknown>;
 
-let server: Awaited<ReturnType<typeof testServer>>;
+const server = testServer();
 const call = (method: string, path: string, opts?: CallOptions) => server.call(method, path, opts);
 const data = async (method: string, path: string, opts?: CallOptions) => {
   const r = await call(method, path, opts);
@@ -17,14 +17,7 @@ const data = async (method: string, path: string, opts?: CallOptions) => {
   return r.env.data as never;
 };
 
-beforeAll(async () => {
-  server = await testServer();
-});
-afterAll(async () => {
-  await server.dev.close();
-});
 beforeEach(async () => {
-  await server.reset();
   setDemoClock(server.dev.state, { date: '2026-03-05', time: '18:00' });
 });
 

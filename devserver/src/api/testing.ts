@@ -1,6 +1,13 @@
 import { stringify } from 'lossless-json';
-import { type DevServer, startDevServer } from '../server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DioUtil } from '../../../src/net/dio_util';
+import { HttpConfig } from '../../../src/net/http_config';
+import { setNetToast } from '../../../src/net/net_toast';
+import { memorySecureStore, secureStore } from '../../../src/platform/secure_store';
+import type { DevServer } from '../server';
+import { resetDevServer, devServerForTests } from '../testing';
 import { DEMO_TOKEN } from './auth';
+import { setDemoClock } from './data';
 import { parseJson } from './request';
 
 export const AUTH = `Bearer ${DEMO_TOKEN}`;
@@ -24,13 +31,13 @@ export interface CallOptions {
   raw?: string;
 }
 
-/** A local server for one test file, with a lossless request helper. */
-export async function testServer(): Promise<{
+/** A local server for one test file (see `devServerForTests`), with a lossless request helper. */
+export function testServer(): {
   dev: DevServer;
   call(method: string, path: string, opts?: CallOptions): Promise<Reply>;
   reset(): Promise<void>;
-}> {
-  const dev = await startDevServer({ port: 0 });
+} {
+  const dev = devServerForTests();
   const call = async (method: string, path: string, opts: CallOptions = {}): Promise<Reply> => {
     const headers: Record<string, string> = {};
     const auth = opts.auth === undefined ? AUTH : opts.auth;
@@ -48,8 +55,31 @@ export async function testServer(): Promise<{
     }
     return { status: res.status, text, env };
   };
-  const reset = async () => {
-    await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
-  };
-  return { dev, call, reset };
+  return { dev, call, reset: () => resetDevServer(dev) };
+}
+
+/**
+ * The app's own HTTP client against a local server for one test file: before each test the server is
+ * reset, its clock set to 2026-03-05 18:00 and the client signed in with the demo token. `toasts`
+ * collects the network toasts of the current test.
+ */
+export function appClientForTests(): { dev: DevServer; toasts: string[] } {
+  const dev = devServerForTests();
+  const toasts: string[] = [];
+  beforeAll(() => {
+    DioUtil.resetForTest();
+    new DioUtil().setConfig(new HttpConfig({ baseUrl: dev.url }));
+    setNetToast((t) => toasts.push(t));
+  });
+  afterAll(() => {
+    setNetToast(null);
+    DioUtil.resetForTest();
+    secureStore.reset();
+  });
+  beforeEach(() => {
+    setDemoClock(dev.state, { date: '2026-03-05', time: '18:00' });
+    secureStore.use(memorySecureStore({ tokenHead: 'Bearer', token: DEMO_TOKEN }));
+    toasts.length = 0;
+  });
+  return { dev, toasts };
 }

@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { type DevServer, startDevServer } from '../server';
+import { devServerForTests } from '../testing';
 import { storeData } from './index';
 import { issueUploadToken, urlSafeBase64 } from './token';
 
-let dev: DevServer;
-
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await dev.close();
-});
-beforeEach(async () => {
-  await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
-});
+const dev = devServerForTests();
 
 const form = (fields: Record<string, string | Blob>) => {
   const f = new FormData();

@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setDemoClock } from '../../../../devserver/src/api/data';
+import { describe, expect, it } from 'vitest';
+import { appClientForTests } from '../../../../devserver/src/api/testing';
 import { CHILD_A, CHILD_B, GRADE_A } from '../../../../devserver/src/api/family';
-import { type DevServer, startDevServer } from '../../../../devserver/src/server';
-import { DioUtil } from '../../../net/dio_util';
-import { HttpConfig } from '../../../net/http_config';
-import { setNetToast } from '../../../net/net_toast';
-import { memorySecureStore, secureStore } from '../../../platform/secure_store';
 import { RelativeViewModel } from '../../mine/viewmodels/relative_view_model';
 import { UserInfoViewModel } from '../../mine/viewmodels/user_info_view_model';
 import { BabyModel } from '../models/baby_model';
@@ -23,27 +18,7 @@ import { TimeLineViewModel } from './time_line_view_model';
 
 // The view models with their default API client against the local server's demo family.
 
-let dev: DevServer;
-const toasts: string[] = [];
-
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-  DioUtil.resetForTest();
-  new DioUtil().setConfig(new HttpConfig({ baseUrl: dev.url }));
-  setNetToast((t) => toasts.push(t));
-});
-afterAll(async () => {
-  setNetToast(null);
-  DioUtil.resetForTest();
-  secureStore.reset();
-  await dev.close();
-});
-beforeEach(async () => {
-  await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
-  setDemoClock(dev.state, { date: '2026-03-05', time: '18:00' });
-  secureStore.use(memorySecureStore({ tokenHead: 'Bearer', token: 'lumora-demo-token' }));
-  toasts.length = 0;
-});
+const { toasts } = appClientForTests();
 
 /** Loads every page of a paged view model; returns the states after each load. */
 async function loadAll(vm: { viewState: string }, load: (more: boolean) => Promise<unknown>) {
