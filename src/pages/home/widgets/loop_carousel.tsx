@@ -291,6 +291,8 @@ export function LoopCarousel(p: LoopCarouselProps) {
       style={{
         position: 'relative',
         overflow: 'hidden',
+        // Page z-indices stay inside the carousel (routes above the page cover it).
+        isolation: 'isolate',
         touchAction: vertical ? 'pan-x' : 'pan-y',
         userSelect: 'none',
         ...p.style,
