@@ -57,7 +57,12 @@ async function main(): Promise<void> {
       ratio: `${(a.gzip / f.gzip).toFixed(2)}x`,
       goal: '< 2x',
     });
-    for (const run of [coldStart, scroll300, uploadThroughput, heapCycles]) {
+    // `npm run bench -- 2 5` measures figures 2 and 5 only (figure 1 is always printed).
+    const only = process.argv.slice(2).map(Number);
+    const runs = [coldStart, scroll300, uploadThroughput, heapCycles].filter(
+      (_, i) => only.length === 0 || only.includes(i + 2),
+    );
+    for (const run of runs) {
       try {
         figures.push(await run({ browser, app, floor, median }));
       } catch (err) {
