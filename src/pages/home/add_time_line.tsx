@@ -37,6 +37,7 @@ import { Resource } from './models/resource';
 import type { ProcessViewModel } from './viewmodels/process_view_model';
 import { FileViewModel } from './viewmodels/file_view_model';
 import { minuteOfDay } from './add_time_line_logic';
+import { registerMomentEditor } from './widgets/editor_link';
 import { SubText } from './widgets/sub_text';
 import { TimeLineWheel } from './widgets/time_line_wheel';
 
@@ -483,6 +484,11 @@ function MediaGrid({
     </div>
   );
 }
+
+// The home tab's cards and menu open the editor through this link.
+registerMomentEditor((nav, baby, process, { withStatusPicker }) => {
+  void nav.push(<AddTimeLine baby={baby} process={process} openStatusPicker={withStatusPicker} />);
+});
 
 // The upload flow opens the editor on the child's current moment.
 UploadUtils.addTimeLinePage = (babyModel, processModel, file) => (

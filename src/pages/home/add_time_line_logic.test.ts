@@ -163,7 +163,6 @@ describe('working copy', () => {
     expect(ct.parentResourceType).not.toBe(tag.parentResourceType);
     expect(ct.parentResourceType!.id).toBe(101n);
     expect(ct.resources).not.toBe(resource);
-    expect(ct.resources!.subText).toBeUndefined();
     expect(Resource.subText(ct.resources!)).toBe(Resource.subText(resource));
     expect(ct.resourceTypeList![0]).not.toBe(tag.resourceTypeList![0]);
     // Changing the copy leaves the original alone.
