@@ -117,6 +117,16 @@ export function readList<T>(m: JsonMap, key: string, decode: (json: unknown) => 
   });
 }
 
+/** The `total` (0 when absent) and `records` ([] when absent) of a paged reply. */
+export function readPage<T>(
+  json: unknown,
+  record: string,
+  decode: (json: unknown) => T,
+): { total: number; records: T[] } {
+  const m = jsonMap(json, record);
+  return { total: readInt(m, 'total') ?? 0, records: readList(m, 'records', decode) ?? [] };
+}
+
 /** Validates keys that a record reads but does not keep. */
 export function validate(m: JsonMap, spec: { int?: string[]; str?: string[]; bool?: string[] }): void {
   for (const k of spec.int ?? []) readInt(m, k);

@@ -3,8 +3,7 @@ import {
   jsonMap,
   type RecordInit,
   readId,
-  readInt,
-  readList,
+  readPage,
   readStr,
   validate,
   writeMap,
@@ -47,10 +46,9 @@ export class GradePhotoFolderRecord {
   records: GradePhotoFolder[] = [];
 
   static fromJson(json: unknown): GradePhotoFolderRecord {
-    const m = jsonMap(json, 'GradePhotoFolderRecord');
-    const page = new GradePhotoFolderRecord();
-    page.total = readInt(m, 'total') ?? 0;
-    page.records = readList(m, 'records', GradePhotoFolder.fromJson) ?? [];
-    return page;
+    return Object.assign(
+      new GradePhotoFolderRecord(),
+      readPage(json, 'GradePhotoFolderRecord', GradePhotoFolder.fromJson),
+    );
   }
 }

@@ -6,6 +6,7 @@ import {
   readId,
   readInt,
   readList,
+  readPage,
   readStr,
   writeMap,
 } from '../../../net/json_reader';
@@ -295,10 +296,6 @@ export class MatterRecord {
   total = 0;
 
   static fromJson(json: unknown): MatterRecord {
-    const m = jsonMap(json, 'MatterRecord');
-    const page = new MatterRecord();
-    page.records = readList(m, 'records', Matter.fromJson) ?? [];
-    page.total = readInt(m, 'total') ?? 0;
-    return page;
+    return Object.assign(new MatterRecord(), readPage(json, 'MatterRecord', Matter.fromJson));
   }
 }

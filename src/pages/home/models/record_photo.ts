@@ -4,7 +4,7 @@ import {
   type RecordInit,
   readId,
   readInt,
-  readList,
+  readPage,
   readStr,
   validate,
   writeMap,
@@ -55,10 +55,6 @@ export class RecordModel {
   records: RecordPhoto[] = [];
 
   static fromJson(json: unknown): RecordModel {
-    const m = jsonMap(json, 'RecordModel');
-    const page = new RecordModel();
-    page.total = readInt(m, 'total') ?? 0;
-    page.records = readList(m, 'records', RecordPhoto.fromJson) ?? [];
-    return page;
+    return Object.assign(new RecordModel(), readPage(json, 'RecordModel', RecordPhoto.fromJson));
   }
 }

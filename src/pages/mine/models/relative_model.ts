@@ -3,7 +3,7 @@ import {
   type RecordInit,
   readId,
   readInt,
-  readList,
+  readPage,
   readStr,
   validate,
 } from '../../../net/json_reader';
@@ -43,10 +43,6 @@ export class RelativeRecord {
   records: RelativeModel[] = [];
 
   static fromJson(json: unknown): RelativeRecord {
-    const m = jsonMap(json, 'RelativeRecord');
-    const page = new RelativeRecord();
-    page.total = readInt(m, 'total') ?? 0;
-    page.records = readList(m, 'records', RelativeModel.fromJson) ?? [];
-    return page;
+    return Object.assign(new RelativeRecord(), readPage(json, 'RelativeRecord', RelativeModel.fromJson));
   }
 }
