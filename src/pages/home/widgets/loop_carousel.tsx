@@ -232,7 +232,15 @@ export function LoopCarousel(p: LoopCarouselProps) {
   };
 
   const items: ReactNode[] = [];
-  if (n > 0 && extent > 0) {
+  if (n > 0 && extent <= 0) {
+    // Not measured yet: the current page alone, filling the box.
+    const i = mod(Math.round(pos), n);
+    items.push(
+      <div key="unmeasured" data-page={i} data-current="true" style={{ position: 'absolute', inset: 0 }}>
+        {p.renderItem(i)}
+      </div>,
+    );
+  } else if (n > 0) {
     const reach = Math.ceil(1 / (2 * vf)) + 1;
     const spread = Math.max(1, Math.floor(1 / (2 * vf)) + 1);
     const lo = Math.floor(pos) - reach;
