@@ -394,4 +394,29 @@ test.describe('moment editor', () => {
     const [updated] = bodyOf(dev, 'PUT', '/vmk/student/process/update');
     expect(updated).toMatchObject({ startTime: '17:25:00', endTime: '00:00:00', title: '生活活动', type: 1 });
   });
+
+  test('the home tab opens the editor from "添加时刻" and shows the published moment', async ({
+    app,
+    dev,
+  }) => {
+    await fixClock(app, dev, '20:00');
+    await app.goto(`${dev.url}/harness/index.html?page=editor_home`);
+    await expect(app.getByTestId('home-timeline')).toBeVisible();
+    await app.getByTestId('home-add').click();
+    const menu = app.locator('[data-kit="popup-body"]');
+    await expect(menu).toBeVisible();
+    await app.waitForTimeout(400);
+    await menu.getByText('添加时刻').tap();
+    const editor = app.getByTestId('add-time-line');
+    await expect(editor.getByText('添加时刻').first()).toBeVisible();
+    await addPhoto(app, 1);
+    await editor.getByTestId('choose-status').click();
+    const tab = app.getByTestId('system-status');
+    await tab.getByTestId('status-chip').filter({ hasText: '运动活动' }).click();
+    await tab.getByTestId('system-confirm').click();
+    await expect(editor.getByTestId('status-title')).toHaveText('运动活动');
+    await editor.getByText('发布', { exact: true }).click();
+    await expect(app.getByTestId('add-time-line')).toHaveCount(0);
+    await expect(app.getByTestId('moment-title').filter({ hasText: '运动活动' })).toHaveCount(1);
+  });
 });
