@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { BUCKETS, seedMedia } from '../api/media';
+import { crc32 } from '../crc32';
 import { type Ctx, type Router, sendJson } from '../http';
 import type { DevState } from '../state';
 import { contentHash, freshStore, newUploadId, putObject, storeData } from './objects';
@@ -284,22 +285,6 @@ function send(ctx: Ctx, bytes: Buffer, type: string, etag?: string): void {
   headers['Content-Length'] = String(body.length);
   ctx.res.writeHead(status, headers);
   ctx.res.end(ctx.method === 'HEAD' ? undefined : body);
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 export function register(router: Router): void {
