@@ -1,4 +1,7 @@
 import { ItemGrid } from '../../widgets/item_grid';
+import { type BabyModel, type FileType, useNav } from './_deps';
+import type { CaptureCallback } from './capture_options';
+import { handOff } from './hand_off';
 
 export const bottomMenuTitles = ['取消', '分享', '保存云相册', '插入到状态'] as const;
 export const bottomMenuIcons = [
@@ -35,4 +38,24 @@ export function BottomMenu({ onTap, entries = [0, 1, 2, 3] }: BottomMenuProps) {
 /** The entries a preview offers: sharing and saving need the child. */
 export function handOffEntries(hasChild: boolean): number[] {
   return hasChild ? [0, 1, 2, 3] : [0, 3];
+}
+
+export interface HandOffBarProps {
+  file: File;
+  type: FileType;
+  babyModel?: BabyModel | null;
+  callback?: CaptureCallback;
+}
+
+/** The hand-off bar pinned to the bottom of a preview, acting on the previewed file. */
+export function HandOffBar({ file, type, babyModel, callback }: HandOffBarProps) {
+  const nav = useNav();
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <BottomMenu
+        entries={handOffEntries(!!babyModel)}
+        onTap={(index) => handOff(index, { nav, file, type, babyModel, callback })}
+      />
+    </div>
+  );
 }

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { type BabyModel, FileType, useNav } from './_deps';
-import { BottomMenu, handOffEntries } from './bottom_menu';
+import { type BabyModel, FileType } from './_deps';
+import { HandOffBar } from './bottom_menu';
 import type { CaptureCallback } from './capture_options';
-import { handOff } from './hand_off';
 
 export interface PhotoPreviewProps {
   file: File;
@@ -27,24 +26,10 @@ export function useObjectUrl(file: Blob | null): string | null {
 
 /** A cropped photo over the whole screen with the hand-off menu. */
 export function PhotoPreview(p: PhotoPreviewProps) {
-  const nav = useNav();
   const url = useObjectUrl(p.file);
 
   const timeLineMenu = () => (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-      <BottomMenu
-        entries={handOffEntries(!!p.babyModel)}
-        onTap={(index) =>
-          handOff(index, {
-            nav,
-            file: p.file,
-            type: FileType.Image,
-            babyModel: p.babyModel,
-            callback: p.callback,
-          })
-        }
-      />
-    </div>
+    <HandOffBar file={p.file} type={FileType.Image} babyModel={p.babyModel} callback={p.callback} />
   );
 
   return (

@@ -4,9 +4,8 @@ import { type VideoPlayerController, videoService } from '../../platform/video';
 import { EventBusUtil } from '../event_bus_util';
 import { screenAspectRatio, useListenableValue, VideoView } from '../photoview/video_view';
 import { type BabyModel, FileType, useNav } from './_deps';
-import { BottomMenu, handOffEntries } from './bottom_menu';
+import { HandOffBar } from './bottom_menu';
 import type { CaptureCallback } from './capture_options';
-import { handOff } from './hand_off';
 import { useRouteLeave } from './route_life';
 import { SimpleMenu } from './simple_menu';
 
@@ -87,20 +86,7 @@ export function VideoPreview(p: VideoPreviewProps) {
   );
 
   const timeLineMenu = () => (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-      <BottomMenu
-        entries={handOffEntries(!!p.babyModel)}
-        onTap={(index) =>
-          handOff(index, {
-            nav,
-            file: p.file,
-            type: FileType.Video,
-            babyModel: p.babyModel,
-            callback: p.callback,
-          })
-        }
-      />
-    </div>
+    <HandOffBar file={p.file} type={FileType.Video} babyModel={p.babyModel} callback={p.callback} />
   );
 
   return (
