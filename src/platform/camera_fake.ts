@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../common/change_notifier';
+import { type Deferred, deferred } from '../common/deferred';
 import {
   CameraException,
   type CameraController,
@@ -7,22 +8,6 @@ import {
   type CameraPlatform,
   type CameraValue,
 } from './camera';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * Camera double for unit tests. Operations resolve at once unless a test holds them

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../common/deferred';
 import { Navigator } from '../../application/navigator';
 import { ToastHost } from '../../application/toast_host';
 import { FocusNode } from '../../common/focus_node';
@@ -40,14 +41,6 @@ const ok: Reply = {
   message: '登录成功',
   data: { tokenHead: 'Bearer', token: 't' },
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 let backend: ReturnType<typeof memoryBackend>;
 let sdk: ReturnType<typeof recordingWechat>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../common/deferred';
 import { Navigator, NavStack } from '../../application/navigator';
 import { PickMediaEvent } from '../../common/event';
 import { hostServices, testHost } from '../../platform/host';
@@ -37,16 +38,6 @@ vi.mock('./crop_view', () => ({
     return <div data-testid="crop-view" />;
   },
 }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const photo = new File(['photo'], 'IMG_1.jpg', { type: 'image/jpeg' });
 

@@ -5,6 +5,8 @@ import { BaseResp } from '../../../../net/response_result';
 import type { BaseViewModel } from '../base_view_model';
 import type { ViewStateType } from '../view_state_type';
 
+export { type Deferred, deferred } from '../../../../common/deferred';
+
 /** A successful reply carrying `data`. */
 export function okResp(data?: unknown): BaseResp {
   return new BaseResp(true, 200, '', data);
@@ -13,19 +15,6 @@ export function okResp(data?: unknown): BaseResp {
 /** A failed reply. */
 export function failResp(code: number, message = 'failed'): BaseResp {
   return BaseResp.failed(code, message);
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 /** An API client whose only methods are the given ones. */
