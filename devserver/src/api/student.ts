@@ -42,6 +42,19 @@ export function childWithMoments(data: ApiData, child: Child, date: string): Jso
   return { ...child.json, processList: dayMoments(data, child.id, date) };
 }
 
+/** Body keys a moment save must carry; an update carries "id" too. */
+const MOMENT_KEYS = [
+  'title',
+  'indroduce',
+  'isUpdate',
+  'startTime',
+  'endTime',
+  'studentId',
+  'type',
+  'processPhotoList',
+  'processTagList',
+];
+
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
 /** A category as the client writes it back ("pid") in the form the server sends ("pId"). */
@@ -406,17 +419,7 @@ export const studentEndpoints: Endpoint[] = [
     method: 'POST',
     path: '/vmk/student/process/save',
     auth: true,
-    keys: [
-      'title',
-      'indroduce',
-      'isUpdate',
-      'startTime',
-      'endTime',
-      'studentId',
-      'type',
-      'processPhotoList',
-      'processTagList',
-    ],
+    keys: MOMENT_KEYS,
     handle: (c) => {
       if (c.body.id !== undefined && c.body.id !== null) throw new BadRequest('新增时刻不应携带id');
       const m = momentFromBody(c, null);
@@ -430,18 +433,7 @@ export const studentEndpoints: Endpoint[] = [
     method: 'PUT',
     path: '/vmk/student/process/update',
     auth: true,
-    keys: [
-      'id',
-      'title',
-      'indroduce',
-      'isUpdate',
-      'startTime',
-      'endTime',
-      'studentId',
-      'type',
-      'processPhotoList',
-      'processTagList',
-    ],
+    keys: ['id', ...MOMENT_KEYS],
     handle: (c) => {
       const id = bInt(c.body, 'id')!;
       const found = findMoment(c.data, id);
