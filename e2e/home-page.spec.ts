@@ -106,3 +106,39 @@ test('a scan shows its text in a toast; a cancelled scan shows nothing', async (
   );
   expect(dev.log().length).toBe(before);
 });
+
+test('"添加时刻" and "点击添加" open the moment editor', async ({ app, dev }) => {
+  await app.clock.install({ time: new Date('2026-03-05T18:00:00+08:00') });
+  await app.goto(dev.url);
+  await expect(app.getByTestId('home-timeline')).toBeVisible();
+  const editor = app.getByTestId('add-time-line');
+
+  await app.getByTestId('home-add').click();
+  const menu = app.locator('[data-kit="popup-body"]');
+  await expect(menu).toBeVisible();
+  await app.waitForTimeout(400);
+  await menu.getByText('添加时刻').tap();
+  await expect(editor).toBeVisible();
+  await editor.getByTestId('editor-back').click();
+  await expect(editor).toHaveCount(0);
+
+  // 17:30-19:00 is the first child's empty slot.
+  const current = app.locator(
+    '[data-testid="moment-column"] [data-current="true"] [data-testid="moment-card"]',
+  );
+  await expect(current).toHaveAttribute('data-empty-slot', 'true');
+  await current.getByTestId('status-null-add').click();
+  await expect(editor).toBeVisible();
+});
+
+test('a tag row opens the editor with the status picker over it', async ({ app, dev }) => {
+  await app.clock.install({ time: new Date('2026-03-05T10:00:00+08:00') });
+  await app.goto(dev.url);
+  const current = app.locator(
+    '[data-testid="moment-column"] [data-current="true"] [data-testid="moment-card"]',
+  );
+  await expect(current).toHaveAttribute('data-title', '户外活动');
+  await current.locator('[data-current="true"] [data-testid="tag-list"]').first().click();
+  await expect(app.getByTestId('add-time-line')).toBeAttached();
+  await expect(app.getByText('选择状态').last()).toBeVisible();
+});

@@ -24,6 +24,8 @@ import { SmartListView } from '../../widgets/refresh/smart_list_view';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
 import { LoginPage } from '../login/login_page';
+// The moment editor registers itself with the editor link and the upload flow.
+import './add_time_line';
 import { BabyTimeLineDetail } from './baby_timeline_detail';
 import { BabyModel } from './models/baby_model';
 import { JPushModel } from './models/jpush_model';
