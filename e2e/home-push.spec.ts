@@ -107,3 +107,18 @@ test('the registration identifier is reported once', async ({ app, dev }) => {
   expect(sent[0].query).toBe('?pushId=abc');
   expect(sent[0].authorization).toBe('Bearer lumora-demo-token');
 });
+
+test('a notification opened before the children have loaded shows the moment with the placeholder child', async ({
+  app,
+  dev,
+}) => {
+  dev.switch({ path: '/vmk/student/student/my', delayMs: 8000, times: 1 });
+  await app.goto(dev.url);
+  await pushHooks(app);
+  await expect(app.getByTestId('home-timeline')).toHaveCount(0);
+  await callPush(app, 'open', androidPayload);
+  const detail = app.getByTestId('moment-detail');
+  await expect(detail.getByTestId('detail-title')).toHaveText('推送时刻');
+  // The placeholder child is not enrolled: no campus row.
+  await expect(detail.getByTestId('detail-location')).toHaveCount(0);
+});
