@@ -419,4 +419,32 @@ test.describe('moment editor', () => {
     await expect(app.getByTestId('add-time-line')).toHaveCount(0);
     await expect(app.getByTestId('moment-title').filter({ hasText: '运动活动' })).toHaveCount(1);
   });
+
+  test("a moment with catalogue tags opens the system tab on its first tag's parent category", async ({
+    app,
+    dev,
+  }) => {
+    await fixClock(app, dev, '20:00');
+    await openHarness(app, dev);
+    await app.getByTestId(`child-${RESTRICTED}`).getByText('标签 07:50').click();
+    await expect(app.getByRole('tab', { name: '系统状态' })).toHaveAttribute('aria-selected', 'true');
+    const tab = app.getByTestId('system-status');
+    const chip = (name: string) => tab.getByTestId('status-chip').filter({ hasText: name });
+    await expect(chip('生活活动')).toHaveAttribute('data-selected', 'true');
+    await expect(tab.getByTestId('system-tag')).toHaveCount(2);
+    await expect(tab.getByTestId('system-status-name')).toHaveText('入园晨检');
+    // Another chip asks first; "取消" keeps the tags and the highlight.
+    await chip('学习活动').click();
+    await expect(app.getByText('如果切换状态，状态详情会被清除,确定这样做吗?')).toBeVisible();
+    await app.getByTestId('base-dialog').getByText('取消', { exact: true }).click();
+    await expect(app.getByTestId('base-dialog')).toHaveCount(0);
+    await expect(chip('生活活动')).toHaveAttribute('data-selected', 'true');
+    await expect(chip('学习活动')).toHaveAttribute('data-selected', 'false');
+    await expect(tab.getByTestId('system-tag')).toHaveCount(2);
+    // The highlighted chip again never asks; deleting a tag shows at once.
+    await chip('生活活动').click();
+    await expect(app.getByTestId('base-dialog')).toHaveCount(0);
+    await tab.getByTestId('tag-delete').first().click();
+    await expect(tab.getByTestId('system-tag')).toHaveCount(1);
+  });
 });

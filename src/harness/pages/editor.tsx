@@ -56,8 +56,7 @@ function Home() {
                 <span data-testid="photo-count">{` ${(m.processPhotoList ?? []).length}张`}</span>
                 {m.isUpdate === 1 &&
                   button(`编辑 ${m.startTime}`, () => nav.push(<AddTimeLine baby={baby} process={m} />))}
-                {m.isUpdate === 1 &&
-                  (m.processTagList ?? []).length > 0 &&
+                {(m.processTagList ?? []).length > 0 &&
                   button(`标签 ${m.startTime}`, () => pushAddTimeLineWithStatus(nav, baby, m))}
                 {(m.processTagList ?? []).map((t, i) =>
                   t.resources
