@@ -400,7 +400,7 @@ test.describe('moment editor', () => {
     dev,
   }) => {
     await fixClock(app, dev, '20:00');
-    await app.goto(`${dev.url}/harness/index.html?page=editor_home`);
+    await app.goto(dev.url);
     await expect(app.getByTestId('home-timeline')).toBeVisible();
     await app.getByTestId('home-add').click();
     const menu = app.locator('[data-kit="popup-body"]');
