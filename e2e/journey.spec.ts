@@ -10,7 +10,6 @@ const SECOND_CHILD = '小豆丁';
 
 const stored = (app: Page, key: string) =>
   app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
 
 /** Fixes the page's and the server's clock to one evening of the demo day (outside the hours). */
 async function fixClock(app: Page, dev: Dev): Promise<void> {
@@ -26,6 +25,34 @@ async function signIn(app: Page): Promise<void> {
   await login.getByRole('checkbox').click();
   await app.getByTestId('login-button').click();
   await expect(login).toHaveCount(0);
+}
+
+/** Adds one photo through the source sheet's gallery entry and the crop screen. */
+async function addGalleryPhoto(app: Page, expected: number): Promise<void> {
+  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByTestId('sheet-从相册选择').click();
+  await (await chooser).setFiles('e2e/fixtures/gallery-photo.png');
+  await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
+  await app.getByTestId('menu-确定').click();
+  await expect(app.getByTestId('media-cell')).toHaveCount(expected);
+}
+
+/** Records a short video with the (fake) camera: the sheet's "拍摄", a held shutter, "确定". */
+async function addRecordedVideo(app: Page, expected: number): Promise<void> {
+  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
+  await app.getByTestId('sheet-拍摄').click();
+  await expect(app.getByTestId('camera-screen')).toHaveAttribute('data-initialized', 'true');
+  const box = (await app.getByTestId('shutter').boundingBox())!;
+  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.mouse.down();
+  await app.waitForTimeout(1200);
+  await app.mouse.up();
+  const preview = app.getByTestId('video-preview');
+  await expect(preview).toBeVisible();
+  await preview.getByTestId('menu-确定').click();
+  await expect(app.getByTestId('camera-screen')).toHaveCount(0);
+  await expect(app.getByTestId('media-cell')).toHaveCount(expected);
 }
 
 test('fresh install to a published, edited moment and back through the tabs', async ({ app, dev }) => {
@@ -64,7 +91,76 @@ test('fresh install to a published, edited moment and back through the tabs', as
   await expect(column.locator('[data-testid="moment-card"][data-title="上午活动"]').first()).toBeAttached();
   await expect(column.locator('[data-testid="moment-card"][data-title="户外活动"]')).toHaveCount(0);
 
+  // Add a moment from the "+" menu: one gallery photo, one recorded video, a system status.
+  await app.getByTestId('home-add').click();
+  const menu = app.locator('[data-kit="popup-body"]');
+  await expect(menu).toBeVisible();
+  await app.waitForTimeout(400); // the menu's opening animation
+  await menu.getByText('添加时刻').tap();
+  const editor = app.getByTestId('add-time-line');
+  await expect(editor.getByText('添加时刻').first()).toBeVisible();
+  await addGalleryPhoto(app, 1);
+  await addRecordedVideo(app, 2);
+  await editor.getByTestId('choose-status').click();
+  const system = app.getByTestId('system-status');
+  await system.getByTestId('status-chip').filter({ hasText: '运动活动' }).click();
+  await system.getByTestId('system-confirm').click();
+  await expect(editor.getByTestId('status-title')).toHaveText('运动活动');
+
+  // Publish: one POST with both media, the editor closes, the timeline shows the moment.
+  dev.clearLog();
+  await editor.getByText('发布', { exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  const saves = requests(dev, '/vmk/student/process/save').filter((r) => r.method === 'POST');
+  expect(saves).toHaveLength(1);
+  const sent = JSON.parse(saves[0]!.body) as { processPhotoList: { url: string; type: number }[] };
+  expect(sent.processPhotoList.map((p) => p.type)).toEqual([1, 2]);
+  expect(sent.processPhotoList[1]!.url).toMatch(/\/files\/video\//);
+  await expect.poll(() => requests(dev, '/vmk/student/student/my').length).toBeGreaterThan(0);
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  const card = column.locator('[data-testid="moment-card"][data-title="运动活动"]');
+  await expect(card).toHaveCount(1);
+
+  // Its detail page, from the card's header.
+  await card.getByTestId('moment-header').click();
+  const detail = app.getByTestId('moment-detail');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('detail-title')).toHaveText('运动活动');
+
+  // Edit it from the detail page: change the status, keep the media; PUT with its id.
+  await detail.getByTestId('detail-edit').click();
+  await expect(editor.getByText('编辑时刻').first()).toBeVisible();
+  await expect(editor.getByTestId('media-cell')).toHaveCount(2);
+  await editor.getByTestId('choose-status').click();
+  await system.getByTestId('status-chip').filter({ hasText: '生活活动' }).click();
+  await system.getByTestId('system-confirm').click();
+  await expect(editor.getByTestId('status-title')).toHaveText('生活活动');
+  dev.clearLog();
+  await editor.getByText('发布', { exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  const updates = requests(dev, '/vmk/student/process/update').filter((r) => r.method === 'PUT');
+  expect(updates).toHaveLength(1);
+  expect(updates[0]!.body).toMatch(/"id":\d+/);
+  expect(requests(dev, '/vmk/student/process/save')).toHaveLength(0);
+
+  // Back on home: the detail page is gone, the edited moment shows under the same child.
+  await expect(detail).toHaveCount(0);
+  await expect(app.getByTestId('home-timeline')).toBeVisible();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(column.locator('[data-testid="moment-card"][data-title="生活活动"]')).toHaveCount(1);
+  await expect(column.locator('[data-testid="moment-card"][data-title="运动活动"]')).toHaveCount(0);
+
+  // The "我的" tab and back. Only "我的" is kept alive: the home tab is built anew, reloads, and
+  // opens on the first child; the edited moment is still there under the second.
+  const loads = requests(dev, '/vmk/student/student/my').length;
+  await app.getByRole('tab', { name: '我的' }).click();
+  await expect(app.getByTestId('mine-page')).toBeVisible();
+  await app.getByRole('tab', { name: 'Nibbo' }).click();
+  await expect(app.getByTestId('home-timeline')).toBeVisible();
+  await expect.poll(() => requests(dev, '/vmk/student/student/my').length).toBe(loads + 1);
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await tabs.nth(1).click();
+  await expect(column.locator('[data-testid="moment-card"][data-title="生活活动"]')).toHaveCount(1);
+
   expect(errors).toEqual([]);
-  expect(requests(dev, '/vmk/student/student/my').length).toBeGreaterThan(0);
-  void toast;
 });
