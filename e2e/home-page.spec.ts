@@ -142,3 +142,22 @@ test('a tag row opens the editor with the status picker over it', async ({ app, 
   await expect(app.getByTestId('add-time-line')).toBeAttached();
   await expect(app.getByText('选择状态').last()).toBeVisible();
 });
+
+test("a tag's resource cell opens the lesson-resource detail under the resource's name", async ({
+  app,
+  dev,
+}) => {
+  await app.clock.install({ time: new Date('2026-03-05T10:00:00+08:00') });
+  await app.goto(dev.url);
+  const current = app.locator(
+    '[data-testid="moment-column"] [data-current="true"] [data-testid="moment-card"]',
+  );
+  await expect(current).toHaveAttribute('data-title', '户外活动');
+  const cell = current.locator('[data-current="true"] [data-testid="resource-cell"]').first();
+  const name = (await cell.locator('div').first().textContent()) ?? '';
+  expect(name).not.toBe('');
+  await cell.click();
+  const page = app.locator('[data-route]').last().locator('[data-kit="sub-base-page"]');
+  await expect(page).toBeVisible();
+  await expect(page.locator('[data-kit="bar-title"]')).toHaveText(name);
+});

@@ -27,6 +27,7 @@ import { LoginPage } from '../login/login_page';
 // The moment editor registers itself with the editor link and the upload flow.
 import './add_time_line';
 import { BabyTimeLineDetail } from './baby_timeline_detail';
+import { pushCategoryDetail } from './category_page';
 import { BabyModel } from './models/baby_model';
 import { JPushModel } from './models/jpush_model';
 import { ProcessModel } from './models/process_model';
@@ -398,8 +399,8 @@ export function HomePage(): ReactElement {
         baby={baby}
         build={vm.version}
         onOpenDetail={(b, m) => NavigatorUtil.pushPage(nav, <BabyTimeLineDetail baby={b} process={m} />)}
-        resourceAction={() => {
-          // The lesson-resource detail is not part of the app yet.
+        resourceAction={(resource) => {
+          if (resource) pushCategoryDetail(nav, resource);
         }}
       />
     ),
