@@ -140,6 +140,15 @@ export const IMAGE_NAMES: readonly string[] = [
   'testing/evaluating_my_eye_option_2',
   'testing/evaluating_my_eye_option_3',
   'testing/evaluating_my_eye_option_4',
+  // the child card joins the sex and blood-type codes to these names
+  'home/sex0',
+  'home/sex1',
+  'home/sex2',
+  'home/blood_type0',
+  'home/blood_type1',
+  'home/blood_type2',
+  'home/blood_type3',
+  'home/blood_type4',
 ];
 
 type RGB = [number, number, number];
