@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, requests, test } from './fixtures';
+import { openLogin, stored, toast } from './login-steps';
 
 test.use({ flags: { keyGuide: true } });
 
@@ -7,20 +8,10 @@ const phoneField = (app: Page) => app.getByPlaceholder('输入手机号');
 const codeField = (app: Page) => app.getByPlaceholder('输入验证码');
 const loginButton = (app: Page) => app.getByTestId('login-button');
 const codeButton = (app: Page) => app.getByTestId('getVerificationCode');
-const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
 const tick = (app: Page) => app.getByTestId('login-page').getByRole('checkbox');
 
 async function enabled(app: Page): Promise<boolean> {
   return (await loginButton(app).getAttribute('data-enabled')) === 'true';
-}
-
-async function stored(app: Page, key: string): Promise<string | null> {
-  return app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
-
-async function openLogin(app: Page, url: string) {
-  await app.goto(url);
-  await expect(app.getByTestId('login-page')).toBeVisible();
 }
 
 test('the button enables exactly at an 11-digit number and a 6-digit code', async ({ app, dev }) => {

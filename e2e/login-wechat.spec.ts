@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, requests, test } from './fixtures';
+import { openLogin, stored, toast } from './login-steps';
 
 test.use({ flags: { keyGuide: true } });
-
-const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
 
 interface Hooks {
   authRequests: { scope: string; state: string }[];
   respondAuth(r?: { code?: string | null; state?: string | null; errCode?: number }): void;
   respondShare(errCode?: number): void;
   listeners(): number;
-}
-
-async function openLogin(app: Page, url: string) {
-  await app.goto(url);
-  await expect(app.getByTestId('login-page')).toBeVisible();
 }
 
 async function tapWechat(app: Page) {
@@ -35,9 +29,6 @@ function respondAuth(app: Page, r: { code?: string | null; state?: string | null
     r,
   );
 }
-
-const stored = (app: Page, key: string) =>
-  app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test('a 10100 reply hands out an openId that the phone login carries; "phone" is then not written', async ({
   app,
