@@ -2,14 +2,12 @@ import './app.css';
 import './fonts.css';
 import { type ReactElement, useState } from 'react';
 import { DioUtil } from '../net/dio_util';
-import { LoginPage } from '../pages/login/login_page';
 import { env } from '../platform/env';
 import { SettingsKeys, settings } from '../platform/settings';
 import { ThemeUtils } from '../utils/theme_utils';
-import { AppPage } from './app_page';
+import { LazyAppPage, LazyLoginPage, LazySplashPage } from './lazy_pages';
 import { Navigator } from './navigator';
 import { ProcessProvider } from './process_provider';
-import { SplashPage } from './splash_page';
 import { ToastHost } from './toast_host';
 
 export type FirstScreen = 'guide' | 'shell' | 'login';
@@ -24,11 +22,11 @@ export function firstScreen(read: (key: string) => boolean = (k) => settings.get
 function firstScreenPage(which: FirstScreen): ReactElement {
   switch (which) {
     case 'guide':
-      return <SplashPage />;
+      return <LazySplashPage />;
     case 'shell':
-      return <AppPage />;
+      return <LazyAppPage />;
     default:
-      return <LoginPage />;
+      return <LazyLoginPage />;
   }
 }
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { LoginPage } from '../pages/login/login_page';
 import { hostServices } from '../platform/host';
 import { isAndroid } from '../platform/runtime';
 import { SettingsKeys, settings } from '../platform/settings';
@@ -8,6 +7,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { ThemeUtils } from '../utils/theme_utils';
 import { ProtocolWidget } from '../widgets/protocol_widget';
 import { Carousel } from './carousel';
+import { LazyLoginPage } from './lazy_pages';
 import { useNav } from './navigator';
 import { ZhiHuSwiperPagination } from './zhihu/swiper_pagination_zhihu';
 
@@ -45,7 +45,7 @@ export function SplashPage() {
 
   const gotoApp = async () => {
     await settings.setBool(SettingsKeys.keyGuide, true);
-    NavigatorUtil.pushAndRemoveUntil(nav, <LoginPage />);
+    NavigatorUtil.pushAndRemoveUntil(nav, <LazyLoginPage />);
   };
 
   return (

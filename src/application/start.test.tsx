@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, clockService } from '../platform/clock';
 import { hostServices, testHost } from '../platform/host';
@@ -46,7 +46,8 @@ describe('startApp', () => {
     const { startApp } = await import('./start');
     const root = await act(() => startApp(el, log));
     expect(log).toHaveBeenCalledWith('WeChat registration failed', expect.any(Error));
-    expect(el.querySelector('[data-testid="splash-page"]')).not.toBeNull();
+    // the first screen is its own chunk: it appears once loaded
+    await waitFor(() => expect(el.querySelector('[data-testid="splash-page"]')).not.toBeNull());
     act(() => root.unmount());
     el.remove();
   });

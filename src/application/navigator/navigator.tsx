@@ -1,6 +1,7 @@
 import './navigator.css';
 import {
   createContext,
+  Suspense,
   type ReactElement,
   useContext,
   useEffect,
@@ -197,5 +198,9 @@ export function Navigator({ home, homeName = '/', stack: given, root: isRoot = t
 
 function RouteView({ stack, route }: RouteScope) {
   const scope = useMemo(() => ({ stack, route }), [stack, route]);
-  return <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={scope}>
+      <Suspense fallback={null}>{route.element}</Suspense>
+    </RouteContext.Provider>
+  );
 }
