@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryLevels } from './category_choose_page';
 import { sanitizeRichText } from './category_detail';
+import { sanitizeHtml } from './widgets/html_text';
 import { tagForResource } from './category_page';
 import { Resource } from './models/resource';
 import { ResourceType } from './models/resource_type';
@@ -71,5 +72,15 @@ describe('resource tag and rich text', () => {
     expect(out.html).toContain('<b>合作</b>');
     expect(out.videos).toEqual(['http://h/v/1.webm', '']);
     expect(out.html.match(/data-video-slot/g)).toHaveLength(2);
+  });
+
+  it('sanitises as the moment text does: no style sheets, form controls or SVG', () => {
+    const html =
+      '<style>p{display:none}</style><form><input value="x"><button>b</button></form>' +
+      '<svg><a href="http://e">s</a></svg><p>正文</p>';
+    const out = sanitizeRichText(html);
+    expect(out.html).toBe(sanitizeHtml(html));
+    expect(out.html).not.toMatch(/<(style|form|input|button|svg)/i);
+    expect(out.html).toContain('<p>正文</p>');
   });
 });

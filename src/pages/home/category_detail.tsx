@@ -1,10 +1,10 @@
-import DOMPurify from 'dompurify';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { argbCss } from '../../widgets/kit_theme';
 import { LoadAssetsImage, LoadNetImage } from '../../widgets/load_image';
 import type { Resource } from './models/resource';
+import { sanitizeHtmlFragment } from './widgets/html_text';
 
 const VIDEO_SLOT = 'data-video-slot';
 
@@ -13,11 +13,7 @@ const VIDEO_SLOT = 'data-video-slot';
  * every `<video>` replaced by an empty slot that names its address.
  */
 export function sanitizeRichText(html: string): { html: string; videos: string[] } {
-  const fragment = DOMPurify.sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    ADD_TAGS: ['video'],
-    ADD_ATTR: ['src'],
-  });
+  const fragment = sanitizeHtmlFragment(html);
   const videos: string[] = [];
   if (!fragment) return { html: '', videos };
   for (const video of Array.from(fragment.querySelectorAll('video'))) {
@@ -108,7 +104,7 @@ export function CategoryDetail({ resource }: { resource: Resource }) {
         ref={box}
         data-testid="rich-text"
         style={{ padding: '0 15px', fontSize: 14, color: argbCss(0xff333333), wordBreak: 'break-word' }}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify above
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeRichText above
         dangerouslySetInnerHTML={{ __html: rich.html }}
       />
       {slots.map((slot) => {

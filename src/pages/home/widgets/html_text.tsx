@@ -1,12 +1,23 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import type { CSSProperties } from 'react';
+
+/**
+ * The one sanitiser setting for rich text from the server: HTML only (no SVG or MathML), without
+ * scripts, event handlers, script addresses, style sheets or form controls.
+ */
+const RICH_TEXT: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+};
 
 /** Rich text from the server, freed of scripts, event handlers and script addresses. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-  });
+  return DOMPurify.sanitize(html, RICH_TEXT);
+}
+
+/** The same sanitising as `sanitizeHtml`, as a fragment that can still be changed before it is shown. */
+export function sanitizeHtmlFragment(html: string): DocumentFragment | null {
+  return DOMPurify.sanitize(html, { ...RICH_TEXT, RETURN_DOM_FRAGMENT: true });
 }
 
 /** Renders sanitised HTML. */
