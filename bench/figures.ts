@@ -255,6 +255,70 @@ export async function uploadThroughput(env: BenchEnv): Promise<Figure> {
   }
 }
 
-export async function heapCycles(_env: BenchEnv): Promise<Figure> {
-  throw new Error('not measured yet');
+const back = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __lumoraWeb: { host: { back(): void } } }).__lumoraWeb.host.back(),
+  );
+
+/** One push and pop of the detail page, then one of the moment editor, from the home tab. */
+export async function editorAndDetailCycle(page: Page): Promise<void> {
+  const card = page.locator(
+    '[data-testid="moment-column"] [data-current="true"] [data-testid="moment-card"]',
+  );
+  await card.getByTestId('moment-header').click();
+  await page.getByTestId('moment-detail').waitFor();
+  await page.getByTestId('detail-back').click();
+  await page.getByTestId('moment-detail').waitFor({ state: 'detached' });
+  await page.getByTestId('home-add').click();
+  const menu = page.locator('[data-kit="popup-body"]');
+  await menu.waitFor();
+  await page.waitForTimeout(400);
+  await menu.getByText('添加时刻').click();
+  await page.getByTestId('add-time-line').waitFor();
+  await page.waitForTimeout(100);
+  await back(page);
+  await page.getByTestId('add-time-line').waitFor({ state: 'detached' });
+  await menu.waitFor({ state: 'detached' });
+}
+
+interface HeapSample {
+  used: number;
+  nodes: number;
+  listeners: number;
+}
+
+export async function heapAfterGc(page: Page, cdp: CDPSession): Promise<HeapSample> {
+  await page.waitForTimeout(600); // route exit animations and their timers
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+export async function heapCycles(env: BenchEnv): Promise<Figure> {
+  const opened = await openCold(env.browser, env.app.url, MOMENT, { signedIn: true, cpu: 1 });
+  const { page, cdp, context } = opened;
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await page.waitForTimeout(1500); // images and the push set-up
+    await editorAndDetailCycle(page);
+    const first = await heapAfterGc(page, cdp);
+    for (let i = 1; i < 10; i++) await editorAndDetailCycle(page);
+    // Compiled code of the engine's optimiser counts in the heap and grows over the first cycles.
+    const warm = await heapAfterGc(page, cdp);
+    for (let i = 10; i < 30; i++) await editorAndDetailCycle(page);
+    const last = await heapAfterGc(page, cdp);
+    const growth = (last.used - first.used) / first.used;
+    const pct = (n: number) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(1)}%`;
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    return {
+      name: '5. JS heap after 30 editor + detail cycles',
+      value: `${mb(last.used)} (${pct((last.used - warm.used) / warm.used)} since cycle 10); ${last.nodes} nodes, ${last.listeners} listeners`,
+      baseline: `${mb(first.used)} after the first; ${first.nodes} nodes, ${first.listeners} listeners`,
+      ratio: pct(growth),
+      goal: '< +10%',
+    };
+  } finally {
+    await context.close();
+  }
 }
