@@ -38,6 +38,7 @@ import type { ProcessViewModel } from './viewmodels/process_view_model';
 import { FileViewModel } from './viewmodels/file_view_model';
 import { minuteOfDay } from './add_time_line_logic';
 import { registerMomentEditor } from './widgets/editor_link';
+import { PlayOverlay, stillOf } from './widgets/media_item';
 import { SubText } from './widgets/sub_text';
 import { TimeLineWheel } from './widgets/time_line_wheel';
 
@@ -447,27 +448,8 @@ function MediaGrid({
               onClick={() => DaxPopWindowUtils.popPhotoOrVideoView(nav, url)}
               style={{ width: '100%', height: '100%', cursor: 'pointer' }}
             >
-              <LoadNetImage
-                url={image ? url : `${url}?vframe/jpg/offset/0.1`}
-                width={80}
-                height={80}
-                fit="cover"
-                radius={4}
-              />
-              {!image && (
-                <div
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    pointerEvents: 'none',
-                  }}
-                >
-                  <LoadAssetsImage name="home/icon_bofang_50" width={20} height={20} />
-                </div>
-              )}
+              <LoadNetImage url={stillOf(url)} width={80} height={80} fit="cover" radius={4} />
+              {!image && <PlayOverlay size={20} passThrough />}
             </div>
             <div
               role="button"

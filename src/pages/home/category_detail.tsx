@@ -2,9 +2,10 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { argbCss } from '../../widgets/kit_theme';
-import { LoadAssetsImage, LoadNetImage } from '../../widgets/load_image';
+import { LoadNetImage } from '../../widgets/load_image';
 import type { Resource } from './models/resource';
 import { sanitizeHtmlFragment } from './widgets/html_text';
+import { PlayOverlay, videoFrameUrl } from './widgets/media_item';
 
 const VIDEO_SLOT = 'data-video-slot';
 
@@ -54,23 +55,11 @@ export function _mediaWidget(
         }}
       >
         <LoadNetImage
-          url={isImage ? url : `${url}?vframe/jpg/offset/0.5`}
+          url={isImage ? url : videoFrameUrl(url, 0.5)}
           fit="fitWidth"
           style={{ width: '100%' }}
         />
-        {!isImage && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
-          </div>
-        )}
+        {!isImage && <PlayOverlay />}
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import {
   cameraPreviewBehindWebView,
   cameraService,
 } from '../../platform/camera';
+import { CenterOverlay } from '../../widgets/center_overlay';
 import { LoadAssetsImage } from '../../widgets/load_image';
 import { kitColors } from '../../widgets/kit_theme';
 import { CameraUtils } from '../camera_utils';
@@ -381,17 +382,7 @@ export function MyCameraPreview(p: MyCameraPreviewProps) {
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {_cameraPreview(current, initialized)}
-      </div>
+      <CenterOverlay>{_cameraPreview(current, initialized)}</CenterOverlay>
       <div
         style={{
           position: 'absolute',

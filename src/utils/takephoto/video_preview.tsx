@@ -8,6 +8,7 @@ import { HandOffBar } from './bottom_menu';
 import type { CaptureCallback } from './capture_options';
 import { useRouteLeave } from './route_life';
 import { SimpleMenu } from './simple_menu';
+import { CenterOverlay } from '../../widgets/center_overlay';
 
 export interface VideoPreviewProps {
   file: File;
@@ -94,17 +95,9 @@ export function VideoPreview(p: VideoPreviewProps) {
       data-testid="video-preview"
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenterOverlay>
         {ready && player ? <VideoView controller={player} aspectRatio={screenAspectRatio()} /> : null}
-      </div>
+      </CenterOverlay>
       {showSimpleMenu ? simpleMenu() : timeLineMenu()}
     </div>
   );

@@ -1,12 +1,24 @@
 import { Utils } from '../../../utils/utils';
+import { CenterOverlay } from '../../../widgets/center_overlay';
 import { LoadAssetsImage, LoadNetImage } from '../../../widgets/load_image';
 
-/** Suffix that asks the video content host for a video's first frame. */
-export const VIDEO_FRAME = '?vframe/jpg/offset/0.1';
+/** The content host's frame grab of a video: a JPEG of the frame at `offset` seconds. */
+export function videoFrameUrl(url: string, offset = 0.1): string {
+  return `${url}?vframe/jpg/offset/${offset}`;
+}
 
 /** The picture shown for a medium: the image itself, or a video's first frame. */
 export function stillOf(url: string): string {
-  return Utils.isImageByUrl(url) ? url : `${url}${VIDEO_FRAME}`;
+  return Utils.isImageByUrl(url) ? url : videoFrameUrl(url);
+}
+
+/** The play icon centred over a video's picture; `passThrough` lets taps reach the picture. */
+export function PlayOverlay({ size = 25, passThrough = false }: { size?: number; passThrough?: boolean }) {
+  return (
+    <CenterOverlay passThrough={passThrough}>
+      <LoadAssetsImage name="home/icon_bofang_50" width={size} height={size} />
+    </CenterOverlay>
+  );
 }
 
 /** One page of a photo carousel: the picture covering its box, with a play icon on a video. */
@@ -37,20 +49,7 @@ export function MediaPage({
         radius={radius}
         style={{ width: '100%' }}
       />
-      {video ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
-        </div>
-      ) : null}
+      {video ? <PlayOverlay passThrough /> : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { ChangeNotifier, useNotifier } from '../../../common/change_notifier';
 import { ColorUtils } from '../../../utils/color_utils';
 import { TimeLine, Utils } from '../../../utils/utils';
+import { CenterOverlay } from '../../../widgets/center_overlay';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel } from '../models/process_model';
@@ -185,18 +186,9 @@ export function TimeLineView({ timeline, baby, build, onOpenDetail, resourceActi
         style={{ position: 'relative', width: 100, height: CARD_HEIGHT, flexShrink: 0 }}
       >
         {moments.length > 0 ? (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <CenterOverlay passThrough>
             <LoadAssetsImage name="home/time_line" />
-          </div>
+          </CenterOverlay>
         ) : null}
         <ClockCards key={build} timeline={timeline} moments={moments} />
       </div>

@@ -4,7 +4,9 @@ import { doubleTapTimeout } from '../../../utils/photoview/gesture_math';
 import { Spinner } from '../../../utils/photoview/spinner';
 import { useListenableValue, VideoView } from '../../../utils/photoview/video_view';
 import { useNav } from '../../../utils/takephoto/_deps';
-import { LoadAssetsImage, LoadNetImage } from '../../../widgets/load_image';
+import { CenterOverlay } from '../../../widgets/center_overlay';
+import { LoadNetImage } from '../../../widgets/load_image';
+import { PlayOverlay, videoFrameUrl } from './media_item';
 
 export interface VideoCellProps {
   /** Address of the video on the content host. */
@@ -21,7 +23,7 @@ export interface VideoCellProps {
 }
 
 /** The frame grab of the content host: a JPEG of the frame at 0.1 s. */
-export const videoThumbnail = (url: string): string => `${url}?vframe/jpg/offset/0.1`;
+export const videoThumbnail = (url: string): string => videoFrameUrl(url);
 
 /** A network video that plays at once in a loop, with a frame of it as placeholder while it loads. */
 export function VideoCell({ url, aspectRatio, radius = 0, inViewer = false }: VideoCellProps) {
@@ -115,30 +117,10 @@ export function VideoCell({ url, aspectRatio, radius = 0, inViewer = false }: Vi
           fit="cover"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CenterOverlay>
           <Spinner strokeWidth={4} />
-        </div>
-        {playing ? null : (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
-          </div>
-        )}
+        </CenterOverlay>
+        {playing ? null : <PlayOverlay />}
       </div>
     );
   }
