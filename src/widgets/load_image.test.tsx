@@ -48,6 +48,17 @@ describe('LoadNetImage', () => {
     );
   });
 
+  it.each([
+    [{ width: 100, height: 80 }, '100px', '80px'],
+    [{ height: 565 }, '100%', '565px'],
+    [{ width: 40 }, '40px', '100%'],
+    [{}, '100%', '100%'],
+  ])('the picture takes the given size %j and fills the box on the missing sides', (size, w, h) => {
+    const { container } = render(<LoadNetImage url="http://h/files/image/s.jpg" fit="cover" {...size} />);
+    const img = container.querySelector('img[src="http://h/files/image/s.jpg"]') as HTMLImageElement;
+    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual([w, h, 'cover']);
+  });
+
   it('keeps the placeholder when the picture fails', () => {
     const { container, getByText } = render(<LoadNetImage url="http://h/x.png" placeholder={<i>wait</i>} />);
     fireEvent.error(container.querySelector('img') as HTMLImageElement);

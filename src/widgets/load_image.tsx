@@ -207,9 +207,10 @@ export function LoadNetImage(p: LoadNetImageProps) {
         color={p.color}
         lazy
         hidden={!loaded}
+        // Only the missing sides fill the box: an explicit undefined would drop the given size.
         style={{
-          width: p.width === undefined ? '100%' : undefined,
-          height: p.height === undefined ? '100%' : undefined,
+          ...(p.width === undefined ? { width: '100%' } : {}),
+          ...(p.height === undefined ? { height: '100%' } : {}),
         }}
         onLoad={() => {
           loadedAddresses.add(url);
