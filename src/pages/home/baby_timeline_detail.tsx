@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { rootNav, useNav } from '../../application/navigator';
+import { useNav } from '../../application/navigator';
 import { ColorUtils } from '../../utils/color_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { NumDot } from '../../widgets/custom_line';
-import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { LoadAssetsImage, LoadNetImage } from '../../widgets/load_image';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import type { BabyModel } from './models/baby_model';
 import type { ProcessModel } from './models/process_model';
 import { openMomentEditor } from './widgets/editor_link';
-import { LoopCarousel } from './widgets/loop_carousel';
-import { MediaPage, PageDots } from './widgets/media_item';
+import { MediaCarousel } from './widgets/media_carousel';
 
 const EXPANDED = 440;
 const COLLAPSED = 56;
@@ -233,33 +231,12 @@ function HeadView({
   media: string[];
   onEdit: () => void;
 }) {
-  const [page, setPage] = useState(0);
   const primary = ThemeUtils.primaryColor.css;
-  const many = media.length >= 2;
   return (
     <div style={{ position: 'relative', height: '100%', background: BG }}>
       <div style={{ position: 'relative', height: 375, overflow: 'hidden' }}>
         {media.length > 0 ? (
-          <>
-            <LoopCarousel
-              testId="detail-photos"
-              direction="horizontal"
-              loop={many}
-              autoplayMs={many ? 4500 : undefined}
-              itemCount={media.length}
-              index={0}
-              onIndexChanged={setPage}
-              renderItem={(i) => (
-                <MediaPage
-                  url={media[i]}
-                  height={400}
-                  onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(rootNav(), media[i])}
-                />
-              )}
-              style={{ position: 'absolute', inset: 0 }}
-            />
-            {many ? <PageDots count={media.length} index={page} color={primary} top="62.5%" /> : null}
-          </>
+          <MediaCarousel media={media} testId="detail-photos" pageHeight={400} dotsTop="62.5%" />
         ) : null}
       </div>
       <div

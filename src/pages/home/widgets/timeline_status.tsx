@@ -1,11 +1,6 @@
-import { useState } from 'react';
-import { rootNav } from '../../../application/navigator';
-import { ThemeUtils } from '../../../utils/theme_utils';
-import { DaxPopWindowUtils } from '../../../widgets/daxpop_window_utils';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel } from '../models/process_model';
-import { LoopCarousel } from './loop_carousel';
-import { MediaPage, PageDots } from './media_item';
+import { MediaCarousel } from './media_carousel';
 import { type ResourceAction, TimeLineBottom } from './timeline_bottom';
 
 export const CARD_HEIGHT = 565;
@@ -20,8 +15,6 @@ export interface TimeLineStatusProps {
 /** The card of a moment with content: its media as a carousel under the bottom panel. */
 export function TimeLineStatus({ baby, process, headerAction, resourceAction }: TimeLineStatusProps) {
   const media = (process.processPhotoList ?? []).map((p) => p.url ?? '');
-  const [page, setPage] = useState(0);
-  const many = media.length >= 2;
   return (
     <div
       data-testid="moment-card"
@@ -37,27 +30,13 @@ export function TimeLineStatus({ baby, process, headerAction, resourceAction }: 
     >
       {media.length > 0 ? (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <LoopCarousel
+          <MediaCarousel
+            media={media}
             testId="moment-photos"
-            direction="horizontal"
-            loop={many}
-            autoplayMs={many ? 4500 : undefined}
-            itemCount={media.length}
-            index={0}
-            onIndexChanged={setPage}
-            renderItem={(i) => (
-              <MediaPage
-                url={media[i]}
-                height={CARD_HEIGHT}
-                radius={20}
-                onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(rootNav(), media[i])}
-              />
-            )}
-            style={{ position: 'absolute', inset: 0 }}
+            pageHeight={CARD_HEIGHT}
+            radius={20}
+            dotsTop="72.5%"
           />
-          {many ? (
-            <PageDots count={media.length} index={page} color={ThemeUtils.primaryColor.css} top="72.5%" />
-          ) : null}
         </div>
       ) : null}
       <TimeLineBottom
