@@ -39,6 +39,7 @@ import { FileViewModel } from './viewmodels/file_view_model';
 import { minuteOfDay } from './add_time_line_logic';
 import { registerMomentEditor } from './widgets/editor_link';
 import { PlayOverlay, stillOf } from './widgets/media_item';
+import { ResourceTypeChips } from './widgets/resource_type_chips';
 import { SubText } from './widgets/sub_text';
 import { TimeLineWheel } from './widgets/time_line_wheel';
 
@@ -353,27 +354,7 @@ export function TagBlock({
   const resource = tag.resources;
   return (
     <div data-testid="tag-block" style={{ marginBottom: 10 }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-        {(tag.resourceTypeList ?? []).map((t, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: positional chips
-            key={i}
-            style={{
-              fontSize: 12,
-              color: chipText,
-              background: chipColor,
-              borderRadius: 4,
-              padding: '3px 8px',
-              maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {t.name}
-          </span>
-        ))}
-      </div>
+      <ResourceTypeChips types={tag.resourceTypeList} gap={10} color={chipText} background={chipColor} />
       <div data-testid="tag-resource" style={{ fontSize: 14, color: argbCss(0xff333333), marginTop: 8 }}>
         {resource?.name ?? ''}
       </div>

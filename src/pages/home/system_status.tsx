@@ -16,6 +16,7 @@ import { TimeLineStatusViewModel } from './viewmodels/time_line_status_view_mode
 import { ViewStateType } from './viewmodels/view_state_type';
 import { AddCircleIcon, type ChipId, StatusChipGroup } from './widgets/status_chip_group';
 import { SubText } from './widgets/sub_text';
+import { ResourceTypeChips } from './widgets/resource_type_chips';
 
 /** Whether a status view model holds a loaded catalogue (neither loading, empty nor failed). */
 export function catalogueLoaded(vm: TimeLineStatusViewModel): boolean {
@@ -175,27 +176,12 @@ export function SystemStatus({ shown }: { shown: boolean }) {
               (tag.resourceTypeList ?? []).length === 0 ? null : (
                 // biome-ignore lint/suspicious/noArrayIndexKey: tags of an unsaved moment have no id
                 <div key={i} data-testid="system-tag" style={{ marginBottom: 12 }}>
-                  <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-                    {(tag.resourceTypeList ?? []).map((t, k) => (
-                      <span
-                        // biome-ignore lint/suspicious/noArrayIndexKey: positional chips
-                        key={k}
-                        style={{
-                          fontSize: 12,
-                          color: '#fff',
-                          background: kitColors.primary,
-                          borderRadius: 4,
-                          padding: '3px 8px',
-                          maxWidth: '100%',
-                          overflow: 'hidden',
-                          textOverflow: 'ellipsis',
-                          whiteSpace: 'nowrap',
-                        }}
-                      >
-                        {t.name}
-                      </span>
-                    ))}
-                  </div>
+                  <ResourceTypeChips
+                    types={tag.resourceTypeList}
+                    gap={8}
+                    color="#fff"
+                    background={kitColors.primary}
+                  />
                   <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
                     <div
                       role="button"
