@@ -10,8 +10,12 @@ export interface TimePickerProps {
   maximumDate?: Date;
 }
 
-const hours = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
-const minutes = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
+/** Entries of an hour wheel, "00" to "23". */
+export const HOUR_ITEMS: readonly string[] = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
+/** Entries of a minute wheel, "00" to "59". */
+export const MINUTE_ITEMS: readonly string[] = Array.from({ length: 60 }, (_, i) =>
+  String(i).padStart(2, '0'),
+);
 
 export interface TimeRange {
   initial: Date;
@@ -44,7 +48,8 @@ export function clampTime(t: Date, r: TimeRange): Date {
   return t;
 }
 
-const wheelStyle = { fontFamily: kitFonts.oppoM, color: '#333333', fontSize: 16 } as const;
+/** Text of the hour and minute wheels' entries. */
+export const timeWheelTextStyle = { fontFamily: kitFonts.oppoM, color: '#333333', fontSize: 16 } as const;
 
 /** Hour and minute wheels (24-hour); a time outside the bounds springs back to the nearest bound. */
 export function TimePicker(p: TimePickerProps) {
@@ -96,10 +101,10 @@ export function TimePicker(p: TimePickerProps) {
         <div style={{ width: 80 }}>
           <Wheel
             testId="wheel-hour"
-            items={hours}
+            items={HOUR_ITEMS}
             itemExtent={32}
             controller={ctrl.hour}
-            textStyle={wheelStyle}
+            textStyle={timeWheelTextStyle}
             isDisabled={disabledHour}
             onSelectedItemChanged={(h) => {
               sel.current.h = h;
@@ -112,10 +117,10 @@ export function TimePicker(p: TimePickerProps) {
         <div style={{ width: 80 }}>
           <Wheel
             testId="wheel-minute"
-            items={minutes}
+            items={MINUTE_ITEMS}
             itemExtent={32}
             controller={ctrl.minute}
-            textStyle={wheelStyle}
+            textStyle={timeWheelTextStyle}
             isDisabled={disabledMinute}
             onSelectedItemChanged={(m) => {
               sel.current.m = m;

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { FixedExtentScrollController, Wheel } from '../../../widgets/datepicker/wheel';
-import { kitFonts } from '../../../widgets/kit_theme';
+import { HOUR_ITEMS, MINUTE_ITEMS, timeWheelTextStyle } from '../../../widgets/datepicker/time_picker';
 
-const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
-const MINUTES = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
 const DAY = 1440;
-
-const wheelStyle = { fontFamily: kitFonts.oppoM, color: '#333333', fontSize: 16 } as const;
 
 /**
  * Minute of the day that a wheel position stands for. On the end wheel 00:00 is the next
@@ -74,7 +70,7 @@ export function TimeLineWheel(p: TimeLineWheelProps) {
   return (
     <div
       data-testid={p.testId}
-      data-value={`${HOURS[sel.h]}:${MINUTES[sel.m]}`}
+      data-value={`${HOUR_ITEMS[sel.h]}:${MINUTE_ITEMS[sel.m]}`}
       style={{ display: 'flex', flexDirection: 'column', width: 100, height: 140 }}
     >
       <div style={{ fontSize: 12, color: '#999999', textAlign: 'center', marginBottom: 4 }}>
@@ -84,10 +80,10 @@ export function TimeLineWheel(p: TimeLineWheelProps) {
         <div style={{ flex: 1 }}>
           <Wheel
             testId={p.testId ? `${p.testId}-hour` : undefined}
-            items={HOURS}
+            items={HOUR_ITEMS}
             itemExtent={28}
             controller={ctrl.hour}
-            textStyle={wheelStyle}
+            textStyle={timeWheelTextStyle}
             isDisabled={hourDisabled}
             onSelectedItemChanged={(h) => {
               sel.h = h;
@@ -99,10 +95,10 @@ export function TimeLineWheel(p: TimeLineWheelProps) {
         <div style={{ flex: 1 }}>
           <Wheel
             testId={p.testId ? `${p.testId}-minute` : undefined}
-            items={MINUTES}
+            items={MINUTE_ITEMS}
             itemExtent={28}
             controller={ctrl.minute}
-            textStyle={wheelStyle}
+            textStyle={timeWheelTextStyle}
             isDisabled={minuteDisabled}
             onSelectedItemChanged={(m) => {
               sel.m = m;
