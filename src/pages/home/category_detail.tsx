@@ -4,7 +4,7 @@ import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { argbCss } from '../../widgets/kit_theme';
 import { LoadNetImage } from '../../widgets/load_image';
 import type { Resource } from './models/resource';
-import { sanitizeHtmlFragment } from './widgets/html_text';
+import { HTML_TEXT_CLASS, sanitizeHtmlFragment } from './widgets/html_text';
 import { PlayOverlay, videoFrameUrl } from './widgets/media_item';
 
 const VIDEO_SLOT = 'data-video-slot';
@@ -92,6 +92,7 @@ export function CategoryDetail({ resource }: { resource: Resource }) {
       <div
         ref={box}
         data-testid="rich-text"
+        className={HTML_TEXT_CLASS}
         style={{ padding: '0 15px', fontSize: 14, color: argbCss(0xff333333), wordBreak: 'break-word' }}
         // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeRichText above
         dangerouslySetInnerHTML={{ __html: rich.html }}

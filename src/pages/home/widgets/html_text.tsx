@@ -1,5 +1,9 @@
 import DOMPurify, { type Config } from 'dompurify';
 import type { CSSProperties } from 'react';
+import './html_text.css';
+
+/** Class of a rich-text box: keeps its pictures inside the column (html_text.css). */
+export const HTML_TEXT_CLASS = 'html-text';
 
 /**
  * The one sanitiser setting for rich text from the server: HTML only (no SVG or MathML), without
@@ -25,6 +29,7 @@ export function HtmlText({ html, style, testId }: { html: string; style?: CSSPro
   return (
     <div
       data-testid={testId}
+      className={HTML_TEXT_CLASS}
       style={style}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text is sanitised above
       dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}

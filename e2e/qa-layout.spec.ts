@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures';
+
+test.use({ signedIn: true });
+
+test("a moment card's picture covers the card's full height", async ({ app, dev }) => {
+  await app.clock.install({ time: new Date('2026-03-05T07:30:00+08:00') });
+  await app.goto(dev.url);
+  const current = app.locator(
+    '[data-testid="moment-column"] [data-current="true"] [data-testid="moment-card"]',
+  );
+  const picture = current.locator('[data-testid="media-page"] img[src*="/files/"]').first();
+  await expect(picture).toBeVisible();
+  const box = await picture.boundingBox();
+  expect(box?.height).toBe(565);
+});
+
+test('the lesson-resource detail keeps its rich-text pictures inside the screen', async ({ app, dev }) => {
+  await app.goto(dev.url);
+  await app.getByTestId('home-add').click();
+  await app.getByText('添加时刻', { exact: true }).click();
+  await app.getByTestId('add-time-line').getByTestId('choose-status').click();
+  const tab = app.getByTestId('system-status');
+  await tab.getByTestId('status-chip').filter({ hasText: '学习活动' }).click();
+  await tab.getByTestId('add-detail').click();
+  const page = app.getByTestId('category-page');
+  await page.getByTestId('category-level-0').getByText('语言', { exact: true }).click();
+  await page.getByText('绘本阅读', { exact: true }).click();
+  await page.getByTestId('chooser-confirm').click();
+  await page.getByTestId('resource-row').filter({ hasText: '好饿的毛毛虫' }).click();
+  const rich = app.getByTestId('rich-text');
+  const picture = rich.locator('p > img');
+  await expect(picture).toHaveCount(1);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const width = app.viewportSize()?.width ?? 0;
+  const box = await picture.boundingBox();
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width - 15);
+});
