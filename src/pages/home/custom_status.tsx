@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNav } from '../../application/navigator';
 import { useProcessViewModel } from '../../application/process_provider';
 import { useNotifier } from '../../common/change_notifier';
+import { Constant } from '../../common/constant';
 import { showToast } from '../../utils/toast_utils';
 import { KELIconButton } from '../../widgets/kel_widgets';
 import { argbCss } from '../../widgets/kit_theme';
@@ -9,9 +10,6 @@ import { ProcessTag } from './models/process_model';
 import { catalogueLoaded } from './system_status';
 import { TimeLineStatusViewModel } from './viewmodels/time_line_status_view_model';
 import { StatusChipGroup } from './widgets/status_chip_group';
-
-/** Network failures are already reported by the HTTP client. */
-const NETWORK_FAILURE = 101;
 
 const confirmShadow = { color: 'rgba(158,216,145,0.5)', offsetY: 4, blur: 10 };
 
@@ -62,7 +60,8 @@ export function CustomStatus({ shown }: { shown: boolean }) {
     try {
       const resp = await vm.addTimeLineStatus({ name, introduce, type: '2', pid: '0' });
       if (resp.success) vm.setCurrentIndexNotNotify(1);
-      else if (resp.code !== NETWORK_FAILURE && resp.message !== '') showToast(resp.message);
+      // Network failures are already reported by the HTTP client.
+      else if (resp.code !== Constant.NETWORK_ERROR && resp.message !== '') showToast(resp.message);
       // The list is loaded again after every save, so a failed save does not leave it empty.
       await vm.loadData({ type: 2 });
     } finally {

@@ -26,11 +26,12 @@ import { TailLogo } from '../../widgets/tail_logo';
 import { LoginPage } from '../login/login_page';
 // The moment editor registers itself with the editor link and the upload flow.
 import './add_time_line';
+import { newProcessModel } from './add_time_line_logic';
 import { BabyTimeLineDetail } from './baby_timeline_detail';
 import { pushCategoryDetail } from './category_page';
 import { BabyModel } from './models/baby_model';
 import { JPushModel } from './models/jpush_model';
-import { ProcessModel } from './models/process_model';
+import type { ProcessModel } from './models/process_model';
 import { TimeLineViewModel } from './viewmodels/time_line_view_model';
 import { ViewStateType } from './viewmodels/view_state_type';
 import { BannerItem } from './widgets/baner_item';
@@ -251,11 +252,7 @@ export function HomePage(): ReactElement {
           break;
         case 3:
           if (!chosen) return;
-          openMomentEditor(
-            nav,
-            chosen,
-            new ProcessModel({ title: '', introduce: '', isUpdate: 1, studentId: chosen.id, isNew: true }),
-          );
+          openMomentEditor(nav, chosen, newProcessModel(chosen));
           break;
       }
     },
