@@ -37,3 +37,23 @@ test('the lesson-resource detail keeps its rich-text pictures inside the screen'
   const box = await picture.boundingBox();
   expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width - 15);
 });
+
+test("the moment detail's header collapses to the bar with its back button", async ({ app, dev }) => {
+  await app.clock.install({ time: new Date('2026-03-05T07:30:00+08:00') });
+  await app.goto(dev.url);
+  await app
+    .locator('[data-testid="moment-column"] [data-current="true"] [data-testid="moment-header"]')
+    .first()
+    .click();
+  const detail = app.getByTestId('moment-detail');
+  const head = detail.getByTestId('detail-head-view');
+  await expect(head).toHaveCSS('opacity', '1');
+  await detail.getByTestId('moment-detail-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(head).toHaveCSS('opacity', '0');
+  const back = detail.getByTestId('detail-back');
+  expect((await back.locator('xpath=..').boundingBox())?.height).toBe(56);
+  await back.click();
+  await expect(detail).toHaveCount(0);
+});

@@ -22,12 +22,24 @@ export interface BabyTimeLineDetailProps {
   process: ProcessModel;
 }
 
+/**
+ * Opacity of the header view at a header height: fully shown until the header is one bar height
+ * from collapsed, then fading out, so the collapsed header is the plain bar with its back button.
+ */
+export function headViewOpacity(headerHeight: number): number {
+  const range = EXPANDED - COLLAPSED;
+  const t = Math.min(1, Math.max(0, (EXPANDED - headerHeight) / range));
+  const fadeStart = Math.max(0, 1 - COLLAPSED / range);
+  return t <= fadeStart ? 1 : 1 - (t - fadeStart) / (1 - fadeStart);
+}
+
 /** One moment on a page of its own: its media, its card and fixed sample sections. */
 export function BabyTimeLineDetail({ baby, process }: BabyTimeLineDetailProps) {
   const nav = useNav();
   const [scroll, setScroll] = useState(0);
   const primary = ThemeUtils.primaryColor.css;
   const headerHeight = Math.max(COLLAPSED, EXPANDED - scroll);
+  const headOpacity = headViewOpacity(headerHeight);
 
   const _headView = () => {
     const media = (process.processPhotoList ?? []).map((p) => p.url ?? '');
@@ -195,7 +207,18 @@ export function BabyTimeLineDetail({ baby, process }: BabyTimeLineDetailProps) {
           zIndex: 2,
         }}
       >
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: EXPANDED }}>
+        <div
+          data-testid="detail-head-view"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: EXPANDED,
+            opacity: headOpacity,
+            pointerEvents: headOpacity === 0 ? 'none' : undefined,
+          }}
+        >
           {_headView()}
         </div>
         <div
