@@ -74,6 +74,13 @@ describe('resource tag and rich text', () => {
     expect(out.html.match(/data-video-slot/g)).toHaveLength(2);
   });
 
+  it('keeps the video-slot marker for its own slots only', () => {
+    const out = sanitizeRichText('<p data-video-slot="0">x</p><video src="http://h/v/1.webm"></video>');
+    expect(out.videos).toEqual(['http://h/v/1.webm']);
+    expect(out.html.match(/data-video-slot/g)).toHaveLength(1);
+    expect(out.html).toContain('<p>x</p>');
+  });
+
   it('sanitises as the moment text does: no style sheets, form controls or SVG', () => {
     const html =
       '<style>p{display:none}</style><form><input value="x"><button>b</button></form>' +

@@ -17,6 +17,8 @@ export function sanitizeRichText(html: string): { html: string; videos: string[]
   const fragment = sanitizeHtmlFragment(html);
   const videos: string[] = [];
   if (!fragment) return { html: '', videos };
+  // Only the slots made here may carry the marker: the text's own would take a player of the list.
+  for (const el of Array.from(fragment.querySelectorAll(`[${VIDEO_SLOT}]`))) el.removeAttribute(VIDEO_SLOT);
   for (const video of Array.from(fragment.querySelectorAll('video'))) {
     const slot = video.ownerDocument.createElement('div');
     slot.setAttribute(VIDEO_SLOT, String(videos.length));
