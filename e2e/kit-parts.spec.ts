@@ -77,17 +77,23 @@ async function recordModes(page: Page) {
 const modes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __modes: Array<[number, string, string]> }).__modes);
 
+/** Opens the refresh-list harness once its first row shows; `record` installs the mode log first. */
+async function openList(page: Page, url: string, { record = false }: { record?: boolean } = {}) {
+  await page.goto(harness(url, 'list'));
+  const list = page.getByTestId('kit-list');
+  await expect(page.getByTestId('row-0')).toBeVisible();
+  if (record) await recordModes(page);
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await list.boundingBox())!;
+  return { list, cdp, box };
+}
+
 test.describe('refresh list by touch', () => {
   test('pull down past 60 refreshes after 500 ms and shows "加载完成" for 1200 ms', async ({
     page,
     dev,
   }, testInfo) => {
-    await page.goto(harness(dev.url, 'list'));
-    const list = page.getByTestId('kit-list');
-    await expect(page.getByTestId('row-0')).toBeVisible();
-    await recordModes(page);
-    const cdp = await page.context().newCDPSession(page);
-    const box = (await list.boundingBox())!;
+    const { list, cdp, box } = await openList(page, dev.url, { record: true });
     await touchDrag(cdp, box.x + box.width / 2, box.y + 40, 80, { release: false });
     await expect(list).toHaveAttribute('data-mode', 'drag');
     await expect(page.getByText('下拉刷新')).toBeVisible();
@@ -117,11 +123,7 @@ test.describe('refresh list by touch', () => {
   });
 
   test('a short pull springs back without refreshing', async ({ page, dev }) => {
-    await page.goto(harness(dev.url, 'list'));
-    const list = page.getByTestId('kit-list');
-    await expect(page.getByTestId('row-0')).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
-    const box = (await list.boundingBox())!;
+    const { list, cdp, box } = await openList(page, dev.url);
     await touchDrag(cdp, box.x + box.width / 2, box.y + 40, 60);
     await expect.poll(async () => Number(await list.getAttribute('data-pulled'))).toBe(0);
     await page.waitForTimeout(800);
@@ -132,11 +134,7 @@ test.describe('refresh list by touch', () => {
     page,
     dev,
   }, testInfo) => {
-    await page.goto(harness(dev.url, 'list'));
-    const list = page.getByTestId('kit-list');
-    await expect(page.getByTestId('row-0')).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
-    const box = (await list.boundingBox())!;
+    const { list, cdp, box } = await openList(page, dev.url);
     const swipeUp = async () => {
       const x = box.x + box.width / 2;
       const y = box.y + box.height - 100;

@@ -30,6 +30,11 @@ export function _generateProcessTimeLine(list: readonly ProcessModel[]): TimeLin
   );
 }
 
+/** Position of the child's moment that holds the current time, or -1. */
+function clockIndexOf(baby: BabyModel | null): number {
+  return Utils.getTimeIndex(_generateProcessTimeLine(timelineMoments(baby)));
+}
+
 /**
  * The state of today's timeline on the home page: the shared index both columns stand on, which
  * column drives the other, and the 20-second timer that brings both back to the current slot.
@@ -61,20 +66,20 @@ export class HomeTimeLine extends ChangeNotifier {
 
   /** Takes the index from the clock for the chosen child (a child switch). */
   _updateSelectedIndex(): void {
-    this.index = Utils.getTimeIndex(_generateProcessTimeLine(timelineMoments(this.chosenChild())));
+    this.index = clockIndexOf(this.chosenChild());
   }
 
   /** First build of the clock column after a reload: the index comes from the clock once. */
   takeIndexIfNeeded(): void {
     if (this.indexTaken || this.chosenChild() === null) return;
     this.indexTaken = true;
-    this._index = Utils.getTimeIndex(_generateProcessTimeLine(timelineMoments(this.chosenChild())));
+    this._index = clockIndexOf(this.chosenChild());
   }
 
   _onTimer = (): void => {
     const baby = this.chosenChild();
     if (baby === null) return;
-    const index = Utils.getTimeIndex(_generateProcessTimeLine(timelineMoments(baby)));
+    const index = clockIndexOf(baby);
     this.index = index;
     void this.leftController.current?.move(index);
     void this.rightController.current?.move(index);
