@@ -57,3 +57,20 @@ test("the moment detail's header collapses to the bar with its back button", asy
   await back.click();
   await expect(detail).toHaveCount(0);
 });
+
+test('the home tab starts without console errors or failed requests', async ({ app, dev }) => {
+  const problems: string[] = [];
+  app.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  app.on('pageerror', (e) => problems.push(e.message));
+  app.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText}`));
+  app.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+  });
+  await app.goto(dev.url);
+  await expect(app.getByTestId('home-page')).toBeVisible();
+  await expect(app.locator('[data-testid="moment-card"]').first()).toBeVisible();
+  await app.waitForLoadState('networkidle');
+  expect(problems).toEqual([]);
+});
