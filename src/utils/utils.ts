@@ -35,6 +35,11 @@ const SIZE_UNITS = ['B', 'K', 'M', 'G'];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** "HH:mm" of a date-time. */
+export function hhmm(d: Date): string {
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
 function todayMidnight(): Date {
   const d = now();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -71,7 +76,7 @@ export class Utils {
 
   /** The time reduced to today's date and whole minutes. */
   static reduceTime(t: Date): Date {
-    return Utils.getStandardDateTime(`${pad2(t.getHours())}:${pad2(t.getMinutes())}`);
+    return Utils.getStandardDateTime(hhmm(t));
   }
 
   /** Whether the time (now when absent) lies inside the slot: after its start minute, before its end. */

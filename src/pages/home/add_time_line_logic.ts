@@ -3,7 +3,7 @@ import type { BabyModel } from './models/baby_model';
 import { ProcessModel, ProcessPhoto, ProcessTag } from './models/process_model';
 import { Resource } from './models/resource';
 import { ParentResourceType, ResourceType } from './models/resource_type';
-import { TimeLine, Utils } from '../../utils/utils';
+import { hhmm, TimeLine, Utils } from '../../utils/utils';
 
 /** Kindergarten hours, in minutes of the day: 07:50 and 17:30. */
 export const KINDERGARTEN_FROM = 470;
@@ -11,8 +11,6 @@ export const KINDERGARTEN_TO = 1050;
 
 export const HOURS_TOAST = '在园时段(7:50-17:30)家长不可编辑哦，老师发布精彩内容！';
 export const MAX_MEDIA = 5;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Hour × 60 + minute of a time. */
 export function minuteOfDay(t: Date): number {
@@ -52,7 +50,7 @@ export function addMediaBlocker(o: { blocked: boolean; mediaCount: number }): st
 
 /** "HH:mm:ss" of a time; the next midnight is "00:00:00". */
 export function hms(t: Date): string {
-  return `${pad2(t.getHours())}:${pad2(t.getMinutes())}:00`;
+  return `${hhmm(t)}:00`;
 }
 
 /** The moment that "添加时刻" starts from. */

@@ -2,16 +2,10 @@ import { useEffect, useState } from 'react';
 import { now as clockNow } from '../../../platform/clock';
 import { ColorUtils } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
-import { TimeLine, Utils } from '../../../utils/utils';
+import { hhmm, TimeLine, Utils } from '../../../utils/utils';
 import { CustomLine } from '../../../widgets/custom_line';
 
 const MINUTE = 60_000;
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:mm" of a date-time. */
-export function hhmm(d: Date): string {
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
 
 /**
  * Whether a clock card of the slot from `start` to `end` ("HH:mm") shows the live time: from less

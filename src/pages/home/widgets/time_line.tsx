@@ -1,12 +1,12 @@
 import { createRef } from 'react';
 import { ChangeNotifier, useNotifier } from '../../../common/change_notifier';
 import { ColorUtils } from '../../../utils/color_utils';
-import { TimeLine, Utils } from '../../../utils/utils';
+import { hhmm, TimeLine, Utils } from '../../../utils/utils';
 import { CenterOverlay } from '../../../widgets/center_overlay';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel } from '../models/process_model';
-import { ClockWidget, hhmm } from './clock_widget';
+import { ClockWidget } from './clock_widget';
 import { type CarouselController, LoopCarousel } from './loop_carousel';
 import type { ResourceAction } from './timeline_bottom';
 import { StatusNull } from './timeline_status_null';
