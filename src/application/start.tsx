@@ -5,7 +5,8 @@ import { isAndroid } from '../platform/runtime';
 import { settings } from '../platform/settings';
 import { wechatService } from '../platform/wechat';
 import { KeyboardTapLayer } from './keyboard_tap_layer';
-import { MyApp } from './my_app';
+import { preloadFirstScreen } from './lazy_pages';
+import { firstScreen, MyApp } from './my_app';
 
 /** Start-up, each step finished before the next; the root view runs last. */
 export async function startApp(
@@ -17,6 +18,8 @@ export async function startApp(
   } catch (e) {
     log('settings store failed to open', e);
   }
+  // The first screen's chunk loads while the chat app registers; the root view then draws it at once.
+  const firstChunk = preloadFirstScreen(firstScreen());
   try {
     const ok = await wechatService.get().register(env.wechatAppId, env.wechatUniversalLink);
     if (!ok) log('WeChat registration refused');
@@ -24,6 +27,7 @@ export async function startApp(
     log('WeChat registration failed', e);
   }
   if (isAndroid()) await hostServices.get().setStatusBarTransparent();
+  await firstChunk;
   const root = createRoot(container);
   root.render(
     <KeyboardTapLayer>
