@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/src/server';
@@ -85,6 +86,11 @@ async function main(): Promise<void> {
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ');
   console.log(`\n${line(cols)}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
   for (const f of figures) console.log(line(cols.map((c) => f[c])));
+  // Times depend on what else the machine runs; the ratios less so.
+  const [one, five] = loadavg();
+  console.log(
+    `\nload average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${availableParallelism()} cores`,
+  );
 }
 
 await main();
