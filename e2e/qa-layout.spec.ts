@@ -74,3 +74,28 @@ test('the home tab starts without console errors or failed requests', async ({ a
   await app.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
 });
+
+test('at the top of the home tab a downward swipe on the moment column shows the earlier moment and does not refresh', async ({
+  app,
+  dev,
+}) => {
+  await app.clock.install({ time: new Date('2026-03-05T10:00:00+08:00') });
+  await app.goto(dev.url);
+  const column = app.getByTestId('moment-column');
+  await expect(column).toHaveAttribute('data-index', '3');
+  const childLoads = () => dev.log().filter((r) => r.path.startsWith('/vmk/student/student/my')).length;
+  const before = childLoads();
+  const box = (await column.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await app.context().newCDPSession(app);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 60);
+  for (let y = 60; y <= 420; y += 30) await touch('touchMove', box.y + y);
+  await touch('touchEnd');
+  await expect(column).toHaveAttribute('data-index', '2');
+  await expect(app.getByTestId('clock-column')).toHaveAttribute('data-index', '2');
+  await app.clock.runFor(3000);
+  expect(childLoads()).toBe(before);
+  await expect(column).toHaveAttribute('data-index', '2');
+});

@@ -33,6 +33,16 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
 /**
+ * Marks an element that takes vertical drags itself (a vertical carousel): a drag that starts
+ * inside it never pulls the list.
+ */
+export const OWNS_VERTICAL_DRAG = 'data-owns-vertical-drag';
+
+function ownsVerticalDrag(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(`[${OWNS_VERTICAL_DRAG}]`) !== null;
+}
+
+/**
  * The pull-to-refresh list: optional header, the items built on demand and a load-more footer.
  * Pulling past the top by 60 starts a refresh; reaching the end asks for the next page.
  */
@@ -149,7 +159,9 @@ export function SmartListView(props: SmartListViewProps) {
       dragging.current = false;
       if (overRef.current > 0) settle();
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchStart = (e: TouchEvent) => {
+      if (!ownsVerticalDrag(e.target)) begin(e.touches[0].clientY);
+    };
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length === 0) return;
       if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
@@ -158,7 +170,7 @@ export function SmartListView(props: SmartListViewProps) {
       if (e.touches.length === 0) end();
     };
     const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      if (e.pointerType !== 'mouse' || e.button !== 0 || ownsVerticalDrag(e.target)) return;
       begin(e.clientY);
       const mm = (ev: PointerEvent) => {
         if (move(ev.clientY)) ev.preventDefault();

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import type { ValueNotifier } from '../../../common/change_notifier';
+import { OWNS_VERTICAL_DRAG } from '../../../widgets/refresh/smart_list_view';
 
 /** Moves a carousel from outside. */
 export interface CarouselController {
@@ -285,6 +286,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
       data-testid={p.testId}
       data-index={n > 0 ? mod(Math.round(pos), n) : -1}
       data-settled={animating || drag.current ? 'false' : 'true'}
+      {...(vertical ? { [OWNS_VERTICAL_DRAG]: 'true' } : {})}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
