@@ -296,8 +296,8 @@ function guide(name: string): Buffer {
   const w = 540;
   const h = 1170;
   const second = name.endsWith('2');
-  const bg = (_x: number, y: number) =>
-    mix(second ? PRIMARY_LIGHT : PRIMARY, second ? PRIMARY : WHITE, y / h);
+  // light at the top, deep green at the bottom, so the white dots and the green button stand out
+  const bg = (_x: number, y: number) => mix(second ? PRIMARY_LIGHT : WHITE, DEEP, (y / h) ** 1.5);
   return render(w, h, [
     { sdf: all, color: bg },
     { sdf: circle(second ? 420 : 110, 380, 170), color: WHITE, alpha: 0.35 },
