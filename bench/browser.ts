@@ -1,36 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { type Browser, chromium } from '@playwright/test';
+import { chromiumPath, phone, quietChromiumArgs } from '../e2e/chromium';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
+export { phone };
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...quietChromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
 }
-
-export const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-};
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
