@@ -318,6 +318,9 @@ export async function heapCycles(env: BenchEnv): Promise<Figure> {
       ratio: pct(growth),
       goal: '< +10%',
     };
+  } catch (err) {
+    await page.screenshot({ path: 'bench/.out/heap-failure.png' }).catch(() => {});
+    throw err;
   } finally {
     await context.close();
   }

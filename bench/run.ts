@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { cpSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -44,7 +45,10 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.floor.config.ts'], { stdio: 'inherit' });
-  const app: DevServer = await startDevServer({ port: 0, appDir: 'dist' });
+  // A copy of the build, so that a rebuild of dist/ during the run does not swap chunks under the pages.
+  rmSync('bench/.out/app', { recursive: true, force: true });
+  cpSync('dist', 'bench/.out/app', { recursive: true });
+  const app: DevServer = await startDevServer({ port: 0, appDir: 'bench/.out/app' });
   const floor: DevServer = await startDevServer({ port: 0, appDir: 'bench/.out/floor' });
   const browser = await launch();
   const figures: Figure[] = [];
