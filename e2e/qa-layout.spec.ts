@@ -34,8 +34,13 @@ test('the lesson-resource detail keeps its rich-text pictures inside the screen'
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   const width = app.viewportSize()?.width ?? 0;
-  const box = await picture.boundingBox();
-  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width - 15);
+  // measured once the page has slid in
+  await expect
+    .poll(async () => {
+      const box = await picture.boundingBox();
+      return (box?.x ?? 0) + (box?.width ?? 0);
+    })
+    .toBeLessThanOrEqual(width - 15);
 });
 
 test("the moment detail's header collapses to the bar with its back button", async ({ app, dev }) => {
