@@ -34,11 +34,17 @@ export const LazySplashPage = preloadable(() => import('./splash_page').then((m)
 export const LazyAppPage = preloadable(() => import('./app_page').then((m) => m.AppPage));
 export const LazyLoginPage = preloadable(() => import('../pages/login/login_page').then((m) => m.LoginPage));
 
+/** The screen that the first-screen rule's answer names. */
+export function firstScreenPage(which: FirstScreen) {
+  return which === 'guide' ? LazySplashPage : which === 'shell' ? LazyAppPage : LazyLoginPage;
+}
+
 /** Starts loading the chunk of the first screen; resolves (never rejects) when it is settled. */
 export function preloadFirstScreen(which: FirstScreen): Promise<void> {
-  const page = which === 'guide' ? LazySplashPage : which === 'shell' ? LazyAppPage : LazyLoginPage;
-  return page.preload().then(
-    () => undefined,
-    () => undefined,
-  );
+  return firstScreenPage(which)
+    .preload()
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }

@@ -1,11 +1,11 @@
 import './app.css';
 import './fonts.css';
-import { type ReactElement, useState } from 'react';
+import { createElement, useState } from 'react';
 import { DioUtil } from '../net/dio_util';
 import { env } from '../platform/env';
 import { SettingsKeys, settings } from '../platform/settings';
 import { ThemeUtils } from '../utils/theme_utils';
-import { LazyAppPage, LazyLoginPage, LazySplashPage } from './lazy_pages';
+import { firstScreenPage } from './lazy_pages';
 import { Navigator } from './navigator';
 import { ProcessProvider } from './process_provider';
 import { ToastHost } from './toast_host';
@@ -17,17 +17,6 @@ export function firstScreen(read: (key: string) => boolean = (k) => settings.get
   if (!read(SettingsKeys.keyGuide)) return 'guide';
   if (read(SettingsKeys.keyLogin)) return 'shell';
   return 'login';
-}
-
-function firstScreenPage(which: FirstScreen): ReactElement {
-  switch (which) {
-    case 'guide':
-      return <LazySplashPage />;
-    case 'shell':
-      return <LazyAppPage />;
-    default:
-      return <LazyLoginPage />;
-  }
 }
 
 function applyTheme(): void {
@@ -48,7 +37,7 @@ export function MyApp() {
     applyTheme();
     return true;
   });
-  const [home] = useState(() => firstScreenPage(firstScreen()));
+  const [home] = useState(() => createElement(firstScreenPage(firstScreen())));
   return (
     <ProcessProvider>
       <ToastHost />
