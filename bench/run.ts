@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/src/server';
 import { launch, median, phone } from './browser';
 import { coldStart, heapCycles, scroll300, uploadThroughput } from './figures';
@@ -34,11 +34,6 @@ async function scriptAndStyleBytes(
     gzip: all.reduce((n, b) => n + gzipSync(b).length, 0),
     files: all.length,
   };
-}
-
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phone);
-  return { context, page: await context.newPage() };
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

@@ -74,11 +74,6 @@ class SettingsStore {
     return this.cache.get(key) ?? '';
   }
 
-  /** The stored text, or null when the key was never written. */
-  getStringOrNull(key: string): string | null {
-    return this.cache.get(key) ?? null;
-  }
-
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
   }
