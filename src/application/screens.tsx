@@ -1,0 +1,119 @@
+import { type ComponentProps, type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import type { NavContext, PushOptions } from './navigator';
+
+/**
+ * Every screen that another module opens, named once with the loader of its chunk. Callers never
+ * import a screen module to open it: they call `openScreen` (or `screenElement` where a route
+ * element is needed at once), so each screen's code loads when it is first opened.
+ *
+ * Add a screen as `Name: () => import('../pages/x/y').then((m) => m.Name)`.
+ */
+const loaders = {
+  // first screens
+  SplashPage: () => import('./splash_page').then((m) => m.SplashPage),
+  AppPage: () => import('./app_page').then((m) => m.AppPage),
+  LoginPage: () => import('../pages/login/login_page').then((m) => m.LoginPage),
+
+  // home tab and moments
+
+  // status history, daily routine, year calendar
+
+  // big events and the address picker
+
+  // albums
+
+  // growth curves and evaluation
+
+  // term growth report
+
+  // teaching records
+
+  // mine tab, child profile, relatives, wizard
+};
+
+type Loaders = typeof loaders;
+export type ScreenName = keyof Loaders;
+type ScreenOf<K extends ScreenName> = Awaited<ReturnType<Loaders[K]>>;
+// biome-ignore lint/suspicious/noExplicitAny: any screen component
+type AnyScreen = ComponentType<any>;
+export type ScreenProps<K extends ScreenName> = ComponentProps<ScreenOf<K>>;
+
+interface Entry {
+  loaded: AnyScreen | null;
+  pending: Promise<AnyScreen> | null;
+  lazy: AnyScreen | null;
+}
+
+const entries = new Map<ScreenName, Entry>();
+
+function entry(name: ScreenName): Entry {
+  let e = entries.get(name);
+  if (!e) {
+    e = { loaded: null, pending: null, lazy: null };
+    entries.set(name, e);
+  }
+  return e;
+}
+
+/** Loads a screen's chunk once; a failed load is tried again by the next caller. */
+export function loadScreen<K extends ScreenName>(name: K): Promise<ScreenOf<K>> {
+  const e = entry(name);
+  if (e.loaded) return Promise.resolve(e.loaded as ScreenOf<K>);
+  e.pending ??= (loaders[name] as () => Promise<AnyScreen>)().then((c) => {
+    e.loaded = c;
+    return c;
+  });
+  const pending = e.pending;
+  pending.catch(() => {
+    if (e.pending === pending) e.pending = null;
+  });
+  return pending as Promise<ScreenOf<K>>;
+}
+
+/** Starts loading a screen's chunk; never rejects. */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  return loadScreen(name).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function ScreenHost({ name, props }: { name: ScreenName; props: object }) {
+  const e = entry(name);
+  if (e.loaded) return createElement(e.loaded as ComponentType<object>, props);
+  e.lazy ??= lazy(() => loadScreen(name).then((c) => ({ default: c }))) as AnyScreen;
+  return createElement(e.lazy as ComponentType<object>, props);
+}
+
+/**
+ * The element of a screen. Once its chunk is loaded it renders directly; before that it suspends
+ * inside the navigator's Suspense boundary.
+ */
+export function screenElement<K extends ScreenName>(name: K, ...[props]: PropsArg<K>): ReactElement {
+  return createElement(ScreenHost, { name, props: props ?? {} });
+}
+
+type PropsArg<K extends ScreenName> =
+  {} extends ScreenProps<K> ? [props?: ScreenProps<K>] : [props: ScreenProps<K>];
+
+/**
+ * Loads a screen's chunk, then pushes it (`opts.name` is the route name, e.g. "/CloudAlbum"). Resolves with what the screen pops with (undefined when
+ * the chunk could not be loaded or there is no navigator).
+ */
+export async function openScreen<K extends ScreenName, R = unknown>(
+  nav: NavContext | null | undefined,
+  name: K,
+  props: ScreenProps<K>,
+  opts: PushOptions = {},
+): Promise<R | undefined> {
+  if (!nav) return undefined;
+  try {
+    await loadScreen(name);
+  } catch (err) {
+    console.warn(`screen ${String(name)} could not be loaded`, err);
+    return undefined;
+  }
+  return (await nav.push(screenElement(name, props as never), { ...opts, name: opts.name ?? '' })) as
+    | R
+    | undefined;
+}
