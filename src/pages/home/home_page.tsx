@@ -229,6 +229,26 @@ export function HomePage(): ReactElement {
   const list = vm.babyList;
   const baby = state.chosenBaby();
 
+  const onGrid = useCallback(
+    (index: number) => {
+      const chosen = state.chosenBaby();
+      if (!chosen) return;
+      switch (index) {
+        case 0: // 宝宝状态
+          break;
+        case 1: // 云相册
+          break;
+        case 2: // 生长发育
+          break;
+        case 3: // 大事件
+          break;
+        case 4: // 亲友团
+          break;
+      }
+    },
+    [state],
+  );
+
   const onMenu = useCallback(
     (index: number) => {
       const chosen = state.chosenBaby();
@@ -348,9 +368,7 @@ export function HomePage(): ReactElement {
         itemHeight={80}
         showShadow
         radius={10}
-        onTap={() => {
-          // Status history, albums, growth curves, big events and relatives are not part of the app yet.
-        }}
+        onTap={onGrid}
       />
     </div>
   );
