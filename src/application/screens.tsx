@@ -21,6 +21,9 @@ const loaders = {
   // big events and the address picker
 
   // albums
+  CloudAlbum: () => import('../pages/home/cloud_album').then((m) => m.CloudAlbum),
+  CloudAlbumEdit: () => import('../pages/home/cloud_album_edit').then((m) => m.CloudAlbumEdit),
+  GradeAlbumDetail: () => import('../pages/home/grade_album_detail').then((m) => m.GradeAlbumDetail),
 
   // growth curves and evaluation
 

@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
+import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { HomePageEvent } from '../../common/event';
@@ -237,6 +238,7 @@ export function HomePage(): ReactElement {
         case 0: // 宝宝状态
           break;
         case 1: // 云相册
+          void openScreen(state.nav, 'CloudAlbum', { baby: chosen }, { name: '/CloudAlbum' });
           break;
         case 2: // 生长发育
           break;
