@@ -3,7 +3,7 @@ import { type NavContext, useNav } from '../../application/navigator';
 import { loadScreen, screenElement } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
 import { argbCss } from '../../widgets/kit_theme';
-import { LoadNetImage } from '../../widgets/load_image';
+import { LoadAssetsImage, LoadNetImage } from '../../widgets/load_image';
 import { SmartListView } from '../../widgets/refresh/smart_list_view';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { SubBasePage } from '../../widgets/sub_base_page';
@@ -35,6 +35,24 @@ async function openFolder(nav: NavContext, baby: BabyModel, folder: GradePhotoFo
   );
 }
 
+/** What a folder without a cover (or one still loading) shows. */
+function BlankCover() {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbCss(0xfff8f8f8),
+      }}
+    >
+      <LoadAssetsImage name="home/status_null" />
+    </span>
+  );
+}
+
 function FolderCell({ folder, onTap }: { folder: GradePhotoFolder; onTap: () => void }) {
   const label = {
     color: argbCss(0xff333333),
@@ -58,7 +76,14 @@ function FolderCell({ folder, onTap }: { folder: GradePhotoFolder; onTap: () => 
           cursor: 'pointer',
         }}
       >
-        <LoadNetImage url={folder.url} width={110} height={110} fit="cover" radius={10} />
+        <LoadNetImage
+          url={folder.url}
+          width={110}
+          height={110}
+          fit="cover"
+          radius={10}
+          placeholder={<BlankCover />}
+        />
       </div>
       <div style={{ height: 10 }} />
       <div
