@@ -147,6 +147,22 @@ async function expectTopRoute(app: Page, name: string, count: number): Promise<v
   await expect(app.locator('[data-route]').last()).toHaveAttribute('data-route', name);
 }
 
+const INSERT = '/vmk/student/process/photoInsertProcess';
+
+/** The current moment, already holding five photos. */
+const fullMoment = (dev: Dev) => ({
+  success: true,
+  code: 200,
+  data: {
+    id: 77,
+    title: '满了',
+    startTime: '19:00:00',
+    endTime: '20:30:00',
+    isUpdate: 1,
+    processPhotoList: [1, 2, 3, 4, 5].map((i) => ({ url: `${dev.url}/files/image/${i}.png`, type: 1 })),
+  },
+});
+
 test.describe('upload bar and preview menu', () => {
   test('"保存云相册" saves the picture; the preview closes and the album reloads with it first under "今天"', async ({
     app,
@@ -197,22 +213,7 @@ test.describe('upload bar and preview menu', () => {
     await fixClock(app, dev, '20:00');
     await openAlbum(app, dev);
     await previewFromGallery(app);
-    dev.switch({
-      path: '/vmk/student/process/photoInsertProcess',
-      times: 1,
-      envelope: {
-        success: true,
-        code: 200,
-        data: {
-          id: 77,
-          title: '满了',
-          startTime: '19:00:00',
-          endTime: '20:30:00',
-          isUpdate: 1,
-          processPhotoList: [1, 2, 3, 4, 5].map((i) => ({ url: `${dev.url}/files/image/${i}.png`, type: 1 })),
-        },
-      },
-    });
+    dev.switch({ path: INSERT, times: 1, envelope: fullMoment(dev) });
     const preview = app.getByTestId('photo-preview');
     await preview.getByText('插入到状态').click();
     await expect(toast(app, '当前状态已满5张,插入失败')).toBeVisible();
@@ -311,6 +312,11 @@ test.describe('photo page', () => {
     await page.getByText('分享', { exact: true }).click();
     await expect.poll(async () => (await shares(app)).length).toBe(1);
     expect((await shares(app))[0]!.webpageUrl).toMatch(new RegExp(`/sharepage/index\\.html\\?id=${id}$`));
+    dev.switch({ path: INSERT, times: 1, envelope: fullMoment(dev) });
+    await page.getByText('插入到状态', { exact: true }).click();
+    await expect(toast(app, '当前状态已满5张,插入失败')).toBeVisible();
+    await expect(app.getByTestId('add-time-line')).toHaveCount(0);
+    await expect(page).toBeVisible();
     await page.getByText('插入到状态', { exact: true }).click();
     const editor = app.getByTestId('add-time-line');
     await expect(editor).toBeVisible();
