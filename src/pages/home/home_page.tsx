@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
+import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { HomePageEvent } from '../../common/event';
@@ -241,12 +242,13 @@ export function HomePage(): ReactElement {
         case 2: // 生长发育
           break;
         case 3: // 大事件
+          void openScreen(nav, 'BigEventBasePage', { baby: chosen });
           break;
         case 4: // 亲友团
           break;
       }
     },
-    [state],
+    [state, nav],
   );
 
   const onMenu = useCallback(
