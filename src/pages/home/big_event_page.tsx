@@ -221,7 +221,7 @@ function InviteFriendsBanner({ onInvite }: { onInvite: () => void }) {
           fontFamily: 'inherit',
         }}
       >
-        <LoadAssetsImage name="home/icon_tianjia_16" width={16} height={16} color="#fff" />
+        <LoadAssetsImage name="home/icon_tianjia_16" width={16} height={16} />
         邀请亲友
       </button>
     </div>

@@ -43,14 +43,16 @@ export function BigEventTag({ icon, text, selected, showDelete = false, onTap }:
       }}
     >
       {address !== '' ? (
-        <LoadNetImage
-          url={address}
-          width={16}
-          height={16}
-          fit="contain"
-          color={color}
-          placeholder={_defualtTagIcon(color)}
-        />
+        <span style={{ display: 'flex', width: 16, height: 16 }}>
+          <LoadNetImage
+            url={address}
+            width={16}
+            height={16}
+            fit="contain"
+            color={color}
+            placeholder={_defualtTagIcon(color)}
+          />
+        </span>
       ) : (
         <span data-testid="tag-default-icon" style={{ display: 'inline-flex' }}>
           {_defualtTagIcon(color)}
