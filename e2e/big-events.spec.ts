@@ -132,6 +132,11 @@ test.describe('big-event lists', () => {
     await app.locator('[data-kit="media-viewer"]').click({ position: { x: 10, y: 10 } });
     await expect(app.locator('[data-kit="media-viewer"]')).toHaveCount(0);
 
+    // Scrolled: the header collapses under the pinned bar.
+    await list.evaluate((el) => el.scrollTo(0, 600));
+    await expect(app.getByTestId('big-event-bar')).toHaveCSS('background-color', 'rgb(158, 216, 145)');
+    await app.screenshot({ path: `${shots}/all-events-scrolled.png` });
+
     // Load-more: page 2 brings the rest, and the end asks for nothing more.
     for (let i = 0; i < 12 && (await app.getByTestId('big-event-item').count()) < 24; i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -181,6 +186,14 @@ test.describe('big-event lists', () => {
     await add.getByTestId('add-details').fill('第一次自己走到公园');
     await addGalleryPhoto(app, 1);
     await addCameraVideo(app, 2);
+    // A tap on the video opens the viewer; closing it leaves the add screen as it was.
+    await add.getByTestId('media-cell').nth(1).getByTestId('video-cell').click();
+    const viewer = app.locator('[data-kit="media-viewer"]');
+    await expect(viewer).toHaveAttribute('data-kind', 'video');
+    await viewer.click({ position: { x: 10, y: 10 } });
+    await expect(viewer).toHaveCount(0);
+    await expect(add.getByTestId('add-details')).toHaveValue('第一次自己走到公园');
+    await expect(add.getByTestId('media-cell')).toHaveCount(2);
 
     // Tags: a library tag with the switch off, a typed one with the switch on.
     await add.getByTestId('add-tag-button').click();
@@ -421,6 +434,7 @@ test.describe('big-event lists', () => {
     expect(search!.query).toMatch(/^\?keyword=%E5%85%AC%E5%9B%AD&lat=[-\d.]+&lng=[-\d.]+$/);
     await expect(rows.first()).toHaveAttribute('data-selected', 'true');
     await expect(picker.getByTestId('current-mark')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/picker-search.png` });
     await expect.poll(() => picker.getByTestId('location-list').evaluate((el) => el.scrollTop)).toBe(0);
 
     // An empty report shows the spinner; the remembered place keeps its mark in a later report.

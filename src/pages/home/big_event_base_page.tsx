@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNav } from '../../application/navigator';
 import { openScreen } from '../../application/screens';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
@@ -34,6 +34,7 @@ export function BigEventBasePage({ baby }: { baby: BabyModel }) {
   const nav = useNav();
   const [provider] = useState(() => new EventProvider());
   useNotifier(provider);
+  useEffect(() => () => provider.dispose(), [provider]);
   const current = provider.value;
 
   const jumpTo = (index: number) => {
