@@ -45,29 +45,51 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+/** Encodes 8-bit pixels; `write` puts one pixel's channels (3 for RGB, 4 for RGBA) at `o`. */
+function encode(
+  width: number,
+  height: number,
+  channels: 3 | 4,
+  write: (raw: Buffer, o: number, x: number, y: number) => void,
+): Buffer {
+  const raw = Buffer.alloc((width * channels + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
     raw[o++] = 0;
     for (let x = 0; x < width; x++) {
-      const rgb = pixel(x, y);
-      raw[o++] = (rgb >> 16) & 0xff;
-      raw[o++] = (rgb >> 8) & 0xff;
-      raw[o++] = rgb & 0xff;
+      write(raw, o, x, y);
+      o += channels;
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // RGB
+  ihdr[9] = channels === 4 ? 6 : 2; // RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
+  return encode(width, height, 3, (raw, o, x, y) => {
+    const rgb = pixel(x, y);
+    raw[o] = (rgb >> 16) & 0xff;
+    raw[o + 1] = (rgb >> 8) & 0xff;
+    raw[o + 2] = rgb & 0xff;
+  });
+}
+
+/** RGBA PNG; `pixel` gives 0xRRGGBBAA. */
+export function encodePngAlpha(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => number,
+): Buffer {
+  return encode(width, height, 4, (raw, o, x, y) => raw.writeUInt32BE(pixel(x, y) >>> 0, o));
 }
 
 function hsl(h: number, s: number, l: number): number {
@@ -104,37 +126,6 @@ export function avatarPng(seed: number, size = 160): Buffer {
     if (d < size * 0.32) return 0xffd9b3;
     return hsl(hue, 0.5, 0.75);
   });
-}
-
-/** RGBA PNG; `pixel` gives 0xRRGGBBAA. */
-export function encodePngAlpha(
-  width: number,
-  height: number,
-  pixel: (x: number, y: number) => number,
-): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    raw[o++] = 0;
-    for (let x = 0; x < width; x++) {
-      const v = pixel(x, y) >>> 0;
-      raw[o++] = (v >>> 24) & 0xff;
-      raw[o++] = (v >>> 16) & 0xff;
-      raw[o++] = (v >>> 8) & 0xff;
-      raw[o++] = v & 0xff;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** Whether a point (centred, unit radius) lies in one of the tag glyphs: star, heart, flag, footprint. */

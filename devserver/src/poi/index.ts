@@ -1,15 +1,9 @@
 import { type Ctx, type Router, sendJson } from '../http';
+import type { Poi } from '../../../src/platform/map';
 import type { DevState } from '../state';
 
 /** A demo place; all values are texts, as the map reports them. */
-export interface DemoPoi {
-  title: string;
-  province: string;
-  city: string;
-  district: string;
-  latitude: string;
-  longitude: string;
-}
+export type DemoPoi = Poi;
 
 const place = (title: string, district: string, latitude: string, longitude: string): DemoPoi => ({
   title,
