@@ -12,6 +12,7 @@ const settingKeys = [
   'LUMORA_WECHAT_UNIVERSAL_LINK',
   'LUMORA_PUSH_APP_KEY',
   'LUMORA_PLATFORM',
+  'LUMORA_POI_BASE',
 ] as const;
 
 const define: Record<string, string> = {};

@@ -243,12 +243,13 @@ export function HomePage(): ReactElement {
         case 2: // 生长发育
           break;
         case 3: // 大事件
+          void openScreen(nav, 'BigEventBasePage', { baby: chosen });
           break;
         case 4: // 亲友团
           break;
       }
     },
-    [state],
+    [state, nav],
   );
 
   const onMenu = useCallback(
