@@ -94,6 +94,7 @@ const facts: { name: string; check: () => void }[] = [
         (e) => androidAttr(e, 'name') === '.wxapi.WXEntryActivity',
       );
       expect(activity && androidAttr(activity, 'exported')).toBe('true');
+      expect(activity && androidAttr(activity, 'taskAffinity')).toBe(config.appId);
       const source = text(
         `android/app/src/main/java/${config.appId?.replaceAll('.', '/')}/wxapi/WXEntryActivity.java`,
       );
