@@ -36,6 +36,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Font files stay files: a style sheet with inlined fonts is slow to parse.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // The harness page shows kit parts one by one for browser tests; the app never links to it.
     rollupOptions: {
       input: native ? { main: 'index.html' } : { main: 'index.html', harness: 'harness/index.html' },

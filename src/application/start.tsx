@@ -4,6 +4,7 @@ import { hostServices } from '../platform/host';
 import { isAndroid } from '../platform/runtime';
 import { settings } from '../platform/settings';
 import { wechatService } from '../platform/wechat';
+import { loadThemeFonts } from './fonts';
 import { KeyboardTapLayer } from './keyboard_tap_layer';
 import { preloadFirstScreen } from './lazy_pages';
 import { firstScreen, MyApp } from './my_app';
@@ -13,6 +14,7 @@ export async function startApp(
   container: HTMLElement,
   log: (...a: unknown[]) => void = console.warn,
 ): Promise<Root> {
+  void loadThemeFonts();
   try {
     await settings.init();
   } catch (e) {
