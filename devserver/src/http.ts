@@ -10,6 +10,8 @@ export interface Ctx {
   path: string;
   params: Record<string, string>;
   body: Buffer;
+  /** Digests of the body computed while it arrived, by algorithm, for the routes that ask (`RouteOptions`). */
+  digests: Record<string, Buffer>;
   /** Bearer-style "Authorization" value, or '' */
   authorization: string;
   contentType: string;
@@ -18,10 +20,22 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => void | Promise<void>;
 
+export interface RouteOptions {
+  /** Hash algorithms (node:crypto names) to run over the body while it is received. */
+  digests?: (req: IncomingMessage) => string[];
+}
+
 interface Route {
   method: string;
   parts: string[];
   handler: Handler;
+  options: RouteOptions;
+}
+
+export interface RouteMatch {
+  handler: Handler;
+  params: Record<string, string>;
+  options: RouteOptions;
 }
 
 /** Tiny method + path router; ":name" matches one segment (decoded). */
@@ -35,8 +49,8 @@ export class Router {
     return this;
   }
 
-  add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/'), handler });
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/'), handler, options });
     return this;
   }
   get(p: string, h: Handler) {
@@ -45,14 +59,14 @@ export class Router {
   post(p: string, h: Handler) {
     return this.add('POST', p, h);
   }
-  put(p: string, h: Handler) {
-    return this.add('PUT', p, h);
+  put(p: string, h: Handler, options?: RouteOptions) {
+    return this.add('PUT', p, h, options);
   }
   delete(p: string, h: Handler) {
     return this.add('DELETE', p, h);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  match(method: string, path: string): RouteMatch | null {
     const segs = path.split('/');
     for (const r of this.routes) {
       if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue;
@@ -73,13 +87,17 @@ export class Router {
           break;
         }
       }
-      if (ok) return { handler: r.handler, params };
+      if (ok) return { handler: r.handler, params, options: r.options };
     }
     for (const r of this.prefixRoutes) {
       if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue;
       if (!path.startsWith(r.prefix)) continue;
       try {
-        return { handler: r.handler, params: { rest: decodeURIComponent(path.slice(r.prefix.length)) } };
+        return {
+          handler: r.handler,
+          params: { rest: decodeURIComponent(path.slice(r.prefix.length)) },
+          options: {},
+        };
       } catch {
         return null;
       }

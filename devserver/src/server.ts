@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -81,11 +82,24 @@ function buildRouter(): Router {
   return router;
 }
 
-function readBody(req: import('node:http').IncomingMessage): Promise<Buffer> {
+/** The whole body, and the digests `algorithms` asks for, computed chunk by chunk as it arrives. */
+function readBody(
+  req: import('node:http').IncomingMessage,
+  algorithms: string[],
+): Promise<{ body: Buffer; digests: Record<string, Buffer> }> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    const hashes = algorithms.map((a) => [a, createHash(a)] as const);
+    req.on('data', (c: Buffer) => {
+      chunks.push(c);
+      for (const [, h] of hashes) h.update(c);
+    });
+    req.on('end', () =>
+      resolveBody({
+        body: chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks),
+        digests: Object.fromEntries(hashes.map(([a, h]) => [a, h.digest()])),
+      }),
+    );
     req.on('error', reject);
   });
 }
@@ -134,7 +148,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     try {
-      const body = await readBody(req);
+      const hit = router.match(method, url.pathname);
+      const { body, digests } = await readBody(req, hit?.options.digests?.(req) ?? []);
       const ctx: Ctx = {
         req,
         res,
@@ -143,6 +158,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         path: url.pathname,
         params: {},
         body,
+        digests,
         authorization: String(req.headers.authorization ?? ''),
         contentType: String(req.headers['content-type'] ?? ''),
         state,
@@ -188,7 +204,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           }
         }
       }
-      const hit = router.match(method, url.pathname);
       if (hit) {
         ctx.params = hit.params;
         await hit.handler(ctx);

@@ -3,11 +3,14 @@
  * family whose local fonts are all missing gets the bundled subsets: its own style sheet, loaded here
  * off the critical path. When every family is settled the root element carries `data-fonts="ready"`.
  */
-export const THEME_FONTS: ReadonlyArray<{
+export interface ThemeFont {
   family: string;
   weight: number;
+  /** Loads the style sheet of the family's bundled subsets. */
   fallback: () => Promise<unknown>;
-}> = [
+}
+
+export const THEME_FONTS: readonly ThemeFont[] = [
   { family: 'OPPOSans-M', weight: 500, fallback: () => import('./fonts/oppo_sans_m.css') },
   { family: 'OPPOSans-B', weight: 700, fallback: () => import('./fonts/oppo_sans_b.css') },
   {

@@ -1,9 +1,17 @@
-import { createHash } from 'node:crypto';
 import { BUCKETS, seedMedia } from '../api/media';
 import { crc32 } from '../crc32';
 import { type Ctx, type Router, sendJson } from '../http';
 import type { DevState } from '../state';
-import { contentHash, freshStore, newUploadId, putObject, storeData } from './objects';
+import {
+  blockTag,
+  blocksHash,
+  contentHash,
+  freshStore,
+  HASH_BLOCK,
+  newUploadId,
+  putObject,
+  storeData,
+} from './objects';
 import { fromUrlSafeBase64, type UploadPolicy, verifyUploadToken } from './token';
 import { VIDEO_STILL_JPEG } from './video_still';
 
@@ -45,14 +53,14 @@ function decodeKey(enc: string): string | null | undefined {
 }
 
 /** An insert-only token refuses to replace a different object under the same key. */
-function conflicts(state: DevState, policy: UploadPolicy, key: string, bytes: Buffer): boolean {
+function conflicts(state: DevState, policy: UploadPolicy, key: string, hash: string): boolean {
   if (policy.scope.includes(':')) return false;
   const existing = storeData(state).objects.get(key);
-  return existing !== undefined && existing.hash !== contentHash(bytes);
+  return existing !== undefined && existing.hash !== hash;
 }
 
-function objectReply(obj: { key: string; hash: string; bytes: Buffer; bucket: string; fname: string }) {
-  return { key: obj.key, hash: obj.hash, fsize: obj.bytes.length, bucket: obj.bucket, fname: obj.fname };
+function objectReply(obj: { key: string; hash: string; size: number; bucket: string; fname: string }) {
+  return { key: obj.key, hash: obj.hash, fsize: obj.size, bucket: obj.bucket, fname: obj.fname };
 }
 
 async function formUpload(ctx: Ctx): Promise<void> {
@@ -94,7 +102,8 @@ async function formUpload(ctx: Ctx): Promise<void> {
     storeError(ctx, 406, 'crc32 mismatch');
     return;
   }
-  if (conflicts(ctx.state, policy, key, bytes)) {
+  const hash = contentHash(bytes);
+  if (conflicts(ctx.state, policy, key, hash)) {
     storeError(ctx, 614, 'file exists');
     return;
   }
@@ -168,15 +177,16 @@ async function uploadPart(ctx: Ctx): Promise<void> {
     }
     const upload = findUpload(ctx, auth.key);
     if (!upload) return;
-    const md5 = createHash('md5').update(ctx.body).digest('hex');
-    const given = String(ctx.req.headers['content-md5'] ?? '');
-    if (given !== '' && given.toLowerCase() !== md5) {
+    // Both digests were taken while the body arrived; an MD5 only when the part came with one to check.
+    const md5 = ctx.digests.md5?.toString('hex');
+    if (md5 !== undefined && contentMd5(ctx.req).toLowerCase() !== md5) {
       storeError(ctx, 400, 'content-md5 mismatch');
       return;
     }
-    const etag = contentHash(ctx.body);
-    upload.parts.set(n, { etag, md5, bytes: Buffer.from(ctx.body) });
-    sendJson(ctx.res, 200, { etag, md5 });
+    const sha1 = ctx.digests.sha1!;
+    const etag = blockTag(sha1);
+    upload.parts.set(n, { etag, sha1, bytes: ctx.body });
+    sendJson(ctx.res, 200, md5 === undefined ? { etag } : { etag, md5 });
   } finally {
     stats.partsInFlight -= 1;
   }
@@ -201,7 +211,7 @@ function completeUpload(ctx: Ctx): void {
     storeError(ctx, 400, 'parts expected');
     return;
   }
-  const chunks: Buffer[] = [];
+  const chunks: { sha1: Buffer; bytes: Buffer }[] = [];
   let last = 0;
   for (const p of list) {
     const stored = typeof p?.partNumber === 'number' ? upload.parts.get(p.partNumber) : undefined;
@@ -210,19 +220,36 @@ function completeUpload(ctx: Ctx): void {
       return;
     }
     last = p.partNumber as number;
-    chunks.push(stored.bytes);
+    chunks.push(stored);
   }
-  const bytes = Buffer.concat(chunks);
-  const key = auth.key ?? contentHash(bytes);
-  if (conflicts(ctx.state, auth.policy, key, bytes)) {
+  const parts = chunks.map((c) => c.bytes);
+  const hash = partsHash(chunks);
+  const key = auth.key ?? hash;
+  if (conflicts(ctx.state, auth.policy, key, hash)) {
     storeError(ctx, 614, 'file exists');
     return;
   }
   const fname = typeof body.fname === 'string' ? body.fname : '';
   const contentType = typeof body.mimeType === 'string' ? body.mimeType : '';
-  const obj = putObject(ctx.state, { bucket: auth.policy.bucket, key, bytes, fname, contentType });
+  const obj = putObject(ctx.state, { bucket: auth.policy.bucket, key, parts, hash, fname, contentType });
   data.uploads.delete(upload.id);
   sendJson(ctx.res, 200, objectReply(obj));
+}
+
+const contentMd5 = (req: Ctx['req']) => String(req.headers['content-md5'] ?? '');
+
+/**
+ * The content hash of parts joined in order: from the parts' own digests when they are whole hash
+ * blocks (the protocol's 4 MiB parts, the last one shorter), else from the joined bytes.
+ */
+function partsHash(parts: { sha1: Buffer; bytes: Buffer }[]): string {
+  const size = parts.reduce((n, p) => n + p.bytes.length, 0);
+  const blocks = parts.every(
+    (p, i) => p.bytes.length === HASH_BLOCK || (i === parts.length - 1 && p.bytes.length > 0),
+  );
+  if (size > HASH_BLOCK && blocks) return blocksHash(parts.map((p) => p.sha1));
+  if (parts.length === 1 && size <= HASH_BLOCK) return blockTag(parts[0]!.sha1);
+  return contentHash(Buffer.concat(parts.map((p) => p.bytes)));
 }
 
 function abortUpload(ctx: Ctx): void {
@@ -292,7 +319,9 @@ export function register(router: Router): void {
   router.post('/upload', formUpload);
   const objectPath = '/upload/buckets/:bucket/objects/:enc/uploads';
   router.post(objectPath, initUpload);
-  router.put(`${objectPath}/:uploadId/:n`, uploadPart);
+  router.put(`${objectPath}/:uploadId/:n`, uploadPart, {
+    digests: (req) => (contentMd5(req) === '' ? ['sha1'] : ['sha1', 'md5']),
+  });
   router.post(`${objectPath}/:uploadId`, completeUpload);
   router.delete(`${objectPath}/:uploadId`, abortUpload);
   router.get('/files/image/:key', serveObject('image'));

@@ -5,7 +5,9 @@ import { urlSafeBase64 } from './token';
 export interface StoredObject {
   bucket: string;
   key: string;
-  bytes: Buffer;
+  /** The content; an object put together from parts is joined on first read. */
+  readonly bytes: Buffer;
+  size: number;
   contentType: string;
   fname: string;
   hash: string;
@@ -19,7 +21,7 @@ export interface MultipartUpload {
   bucket: string;
   key: string | null;
   expireAt: number;
-  parts: Map<number, { etag: string; md5: string; bytes: Buffer }>;
+  parts: Map<number, { etag: string; sha1: Buffer; bytes: Buffer }>;
 }
 
 /** Counters of the store, for tests. */
@@ -79,9 +81,30 @@ export function storeData(state: DevState): StoreData {
   return data;
 }
 
-/** Content hash of an object: URL-safe base64 of its SHA-1, prefixed like the store's own hashes. */
+/** The block size of content hashes, which is also the parts' size. */
+export const HASH_BLOCK = 4 * 1024 * 1024;
+
+const sha1 = (bytes: Buffer) => createHash('sha1').update(bytes).digest();
+
+/** The tag of one block (or part) from its SHA-1. */
+export const blockTag = (digest: Buffer): string => `Fl${urlSafeBase64(digest).replace(/=+$/, '')}`;
+
+/**
+ * Content hash of an object, prefixed like the store's own hashes: up to one block, the URL-safe base64
+ * of its SHA-1; above that, of the SHA-1 over the SHA-1s of its 4 MiB blocks (so that an object put
+ * together from 4 MiB parts has its hash from the parts' digests, without hashing it again).
+ */
 export function contentHash(bytes: Buffer): string {
-  return `Fl${urlSafeBase64(createHash('sha1').update(bytes).digest()).replace(/=+$/, '')}`;
+  if (bytes.length <= HASH_BLOCK) return blockTag(sha1(bytes));
+  const digests: Buffer[] = [];
+  for (let at = 0; at < bytes.length; at += HASH_BLOCK)
+    digests.push(sha1(bytes.subarray(at, at + HASH_BLOCK)));
+  return blocksHash(digests);
+}
+
+/** The hash of an object above one block from the SHA-1s of its blocks, in order. */
+export function blocksHash(digests: Buffer[]): string {
+  return `lj${urlSafeBase64(sha1(Buffer.concat(digests))).replace(/=+$/, '')}`;
 }
 
 export const newUploadId = (): string => randomBytes(16).toString('hex');
@@ -103,16 +126,28 @@ export function typeOfName(name: string): string {
   return TYPES[ext] ?? 'application/octet-stream';
 }
 
-export function putObject(
-  state: DevState,
-  obj: Omit<StoredObject, 'hash' | 'putAt' | 'contentType'> & { contentType?: string },
-): StoredObject {
+type NewObject = Omit<StoredObject, 'hash' | 'putAt' | 'contentType' | 'bytes' | 'size'> & {
+  contentType?: string;
+} & ({ bytes: Buffer } | { parts: Buffer[]; hash: string });
+
+export function putObject(state: DevState, obj: NewObject): StoredObject {
+  const { bucket, key, fname, still } = obj;
+  const parts = 'parts' in obj ? obj.parts : [obj.bytes];
+  let joined: Buffer | null = parts.length === 1 ? parts[0]! : null;
   const stored: StoredObject = {
-    ...obj,
-    contentType: obj.contentType || typeOfName(obj.fname || obj.key),
-    hash: contentHash(obj.bytes),
+    bucket,
+    key,
+    fname,
+    ...(still ? { still } : {}),
+    get bytes() {
+      joined ??= Buffer.concat(parts);
+      return joined;
+    },
+    size: parts.reduce((n, p) => n + p.length, 0),
+    contentType: obj.contentType || typeOfName(fname || key),
+    hash: 'hash' in obj ? obj.hash : contentHash(obj.bytes),
     putAt: Date.now(),
   };
-  storeData(state).objects.set(obj.key, stored);
+  storeData(state).objects.set(key, stored);
   return stored;
 }

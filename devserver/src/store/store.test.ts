@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { devServerForTests } from '../testing';
+import { createHash } from 'node:crypto';
 import { storeData } from './index';
+import { contentHash, HASH_BLOCK } from './objects';
 import { issueUploadToken, urlSafeBase64 } from './token';
 
 const dev = devServerForTests();
@@ -106,10 +108,15 @@ describe('multipart API', () => {
         headers: { ...auth, 'Content-Type': 'application/octet-stream', ...headers },
         body: new Uint8Array(bytes),
       });
-    const p1 = (await (await put(1, [1, 2])).json()) as { etag: string; md5: string };
-    const p2 = (await (await put(2, [3])).json()) as { etag: string };
+    const md5 = createHash('md5')
+      .update(new Uint8Array([1, 2]))
+      .digest('hex');
+    const p1 = (await (await put(1, [1, 2], { 'Content-MD5': md5 })).json()) as { etag: string; md5: string };
+    const p2 = (await (await put(2, [3])).json()) as { etag: string; md5?: string };
     expect((await put(3, [4], { 'Content-MD5': '0'.repeat(32) })).status).toBe(400);
-    expect(p1.md5).toMatch(/^[0-9a-f]{32}$/);
+    // An MD5 is taken (and answered) only for a part that carries one to check.
+    expect(p1.md5).toBe(md5);
+    expect(p2.md5).toBeUndefined();
     const complete = (parts: unknown) =>
       fetch(`${base('m.mp4')}/${uploadId}`, {
         method: 'POST',
@@ -131,9 +138,44 @@ describe('multipart API', () => {
     ]);
     expect(await done.json()).toMatchObject({ key: 'm.mp4', fsize: 3, bucket: 'lumora-video' });
     expect([...storeData(dev.state).objects.get('m.mp4')!.bytes]).toEqual([1, 2, 3]);
+    expect(storeData(dev.state).objects.get('m.mp4')!.hash).toBe(contentHash(Buffer.from([1, 2, 3])));
     expect((await put(1, [1])).status).toBe(612);
     const imageToken = { Authorization: `UpToken ${issueUploadToken('lumora-image')}` };
     expect((await fetch(base('n.mp4'), { method: 'POST', headers: imageToken })).status).toBe(401);
     expect((await fetch(base('n.mp4'), { method: 'POST' })).status).toBe(401);
+  });
+});
+
+describe('content hashes of objects put together from parts', () => {
+  const block = (seed: number, size = HASH_BLOCK) => Buffer.alloc(size, seed);
+
+  it('the hash from 4 MiB parts equals the hash of the joined bytes; other part sizes hash the whole', async () => {
+    const auth = { Authorization: `UpToken ${issueUploadToken('lumora-video')}` };
+    for (const [key, parts] of [
+      ['a.mp4', [block(1), block(2), block(3, 1000)]],
+      ['b.mp4', [block(1, 1000), block(2, HASH_BLOCK + 5)]],
+    ] as const) {
+      const base = `${dev.url}/upload/buckets/lumora-video/objects/${urlSafeBase64(key)}/uploads`;
+      const { uploadId } = (await (await fetch(base, { method: 'POST', headers: auth })).json()) as {
+        uploadId: string;
+      };
+      const list = [];
+      for (const [i, bytes] of parts.entries()) {
+        const res = await fetch(`${base}/${uploadId}/${i + 1}`, {
+          method: 'PUT',
+          headers: { ...auth, 'Content-Type': 'application/octet-stream' },
+          body: new Uint8Array(bytes),
+        });
+        list.push({ etag: ((await res.json()) as { etag: string }).etag, partNumber: i + 1 });
+      }
+      const done = await fetch(`${base}/${uploadId}`, {
+        method: 'POST',
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ parts: list, fname: key }),
+      });
+      const joined = Buffer.concat(parts);
+      expect(await done.json()).toMatchObject({ hash: contentHash(joined), fsize: joined.length });
+      expect(storeData(dev.state).objects.get(key)!.bytes.equals(joined)).toBe(true);
+    }
   });
 });
