@@ -22,10 +22,16 @@ export interface CarouselController {
 
 export interface LoopCarouselProps {
   itemCount: number;
-  renderItem: (index: number) => ReactNode;
+  /**
+   * Page `index`; `near` is false for a page out of view that no drag or move has brought close yet
+   * (so that it can leave out its media until then).
+   */
+  renderItem: (index: number, near: boolean) => ReactNode;
   direction: 'vertical' | 'horizontal';
   /** Wraps around at both ends (only with two pages or more). */
   loop: boolean;
+  /** The box's extent along the carousel's axis when the layout fixes it: drawn at once, not measured first. */
+  size?: number;
   /** Share of the viewport that one page takes (0.2: five pages in view). */
   viewportFraction?: number;
   /** Size of the pages farthest from the centre, relative to the centred one. */
@@ -66,7 +72,10 @@ export function LoopCarousel(p: LoopCarouselProps) {
   const start = n > 0 ? mod(p.index, n) : 0;
 
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(0);
+  const knownSize = p.size;
+  const [size, setSize] = useState(knownSize ?? 0);
+  // Pages out of view get their media once the first draw is over, or once a finger or a move comes.
+  const [awake, setAwake] = useState(false);
   const [pos, setPos] = useState(start);
   const [animating, setAnimating] = useState(false);
   const posRef = useRef(start);
@@ -89,12 +98,24 @@ export function LoopCarousel(p: LoopCarouselProps) {
     const el = box.current;
     if (!el) return;
     const measure = () => setSize(vertical ? el.clientHeight : el.clientWidth);
-    measure();
+    // A known size needs no layout now; the observer still follows later changes.
+    if (knownSize === undefined) measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [vertical]);
+  }, [vertical, knownSize]);
+
+  useEffect(() => {
+    if (awake) return;
+    const wake = () => setAwake(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(wake, { timeout: 1500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(wake, 200);
+    return () => clearTimeout(id);
+  }, [awake]);
 
   const publish = useCallback(
     (value: number) => {
@@ -116,6 +137,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
       if (n === 0) return Promise.resolve();
       if (!loop) target = Math.min(Math.max(target, 0), n - 1);
       if (timer.current) clearTimeout(timer.current);
+      setAwake(true);
       setAnimating(animate && target !== posRef.current);
       publish(target);
       const done = new Promise<void>((resolve) => pendingEnd.current.push(resolve));
@@ -183,6 +205,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
   const onPointerDown = (e: React.PointerEvent) => {
     latest.current.onPointerDown?.();
     if (n === 0 || e.button > 0) return;
+    setAwake(true);
     if (timer.current) {
       clearTimeout(timer.current);
       timer.current = null;
@@ -234,15 +257,17 @@ export function LoopCarousel(p: LoopCarouselProps) {
 
   const items: ReactNode[] = [];
   if (n > 0 && extent <= 0) {
-    // Not measured yet: the current page alone, filling the box.
-    const i = mod(Math.round(pos), n);
+    // Not measured yet: the current page alone, filling the box, under the key it keeps once measured.
+    const k = Math.round(pos);
+    const i = mod(k, n);
     items.push(
-      <div key="unmeasured" data-page={i} data-current="true" style={{ position: 'absolute', inset: 0 }}>
-        {p.renderItem(i)}
+      <div key={k} data-page={i} data-current="true" style={{ position: 'absolute', inset: 0 }}>
+        {p.renderItem(i, true)}
       </div>,
     );
   } else if (n > 0) {
-    const reach = Math.ceil(1 / (2 * vf)) + 1;
+    // The pages in view and one more on each side.
+    const reach = Math.ceil(1 / (2 * vf));
     const spread = Math.max(1, Math.floor(1 / (2 * vf)) + 1);
     const lo = Math.floor(pos) - reach;
     const hi = Math.ceil(pos) + reach;
@@ -256,6 +281,8 @@ export function LoopCarousel(p: LoopCarouselProps) {
         p.fade === undefined ? 1 : 1 - (1 - p.fade) * Math.min(Math.abs(d), 1) * (vf < 1 ? t : 1);
       const offset = (size - extent) / 2 + d * extent;
       const current = Math.round(pos) === k;
+      // In view at least in part: its centre less than half the box plus half a page away.
+      const inView = Math.abs(d) * extent < (size + extent) / 2;
       items.push(
         <div
           key={k}
@@ -274,7 +301,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
             zIndex: current ? 2 : 1,
           }}
         >
-          {p.renderItem(i)}
+          {p.renderItem(i, inView || awake)}
         </div>,
       );
     }

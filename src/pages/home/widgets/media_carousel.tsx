@@ -35,14 +35,16 @@ export function MediaCarousel({
         itemCount={media.length}
         index={0}
         onIndexChanged={setPage}
-        renderItem={(i) => (
-          <MediaPage
-            url={media[i]}
-            height={pageHeight}
-            radius={radius}
-            onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(rootNav(), media[i])}
-          />
-        )}
+        renderItem={(i, near) =>
+          near ? (
+            <MediaPage
+              url={media[i]}
+              height={pageHeight}
+              radius={radius}
+              onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(rootNav(), media[i])}
+            />
+          ) : null
+        }
         style={{ position: 'absolute', inset: 0 }}
       />
       {many ? (

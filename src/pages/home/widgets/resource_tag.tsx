@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { ColorUtils } from '../../../utils/color_utils';
+import './resource_tag.css';
 
-/** The label's outline for a box of w by h: a point at the left, rounded right corners, a hole. */
+/**
+ * The label's outline for a box of w by h, as a path: a point at the left, rounded right corners, a hole.
+ * The labels draw the same shape in CSS (resource_tag.css) for any size without measuring.
+ */
 export class MyPainter {
   static path(w: number, h: number): string {
     const r = Math.min(5, h / 2, Math.max(0, (w - 12) / 2));
@@ -15,21 +17,12 @@ export class MyPainter {
   }
 }
 
-/** One category label of a tag. */
+/** One category label of a tag; its outline is drawn by resource_tag.css. */
 export function ResourceTag({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [box, setBox] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const w = el.offsetWidth;
-    const h = el.offsetHeight;
-    setBox((b) => (b.w === w && b.h === h ? b : { w, h }));
-  }, []);
   return (
     <span
-      ref={ref}
       data-testid="resource-tag"
+      className="resource-tag"
       style={{
         position: 'relative',
         display: 'inline-flex',
@@ -43,20 +36,6 @@ export function ResourceTag({ text }: { text: string }) {
         flexShrink: 0,
       }}
     >
-      {box.w > 0 ? (
-        <svg
-          width={box.w}
-          height={box.h}
-          style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
-          aria-hidden
-        >
-          <path
-            d={MyPainter.path(box.w, box.h)}
-            fill={ColorUtils.hexCss(0x000000, 0.26)}
-            fillRule="evenodd"
-          />
-        </svg>
-      ) : null}
       <span style={{ position: 'relative' }}>{text}</span>
     </span>
   );

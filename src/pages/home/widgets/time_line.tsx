@@ -143,6 +143,7 @@ function ClockCards({ timeline, moments }: { timeline: HomeTimeLine; moments: Pr
       testId="clock-column"
       direction="vertical"
       loop
+      size={CARD_HEIGHT}
       viewportFraction={0.2}
       scale={0.2}
       fade={0.9}
@@ -172,13 +173,14 @@ function ClockCards({ timeline, moments }: { timeline: HomeTimeLine; moments: Pr
 export function TimeLineView({ timeline, baby, build, onOpenDetail, resourceAction }: TimeLineViewProps) {
   timeline.takeIndexIfNeeded();
   const moments = timelineMoments(baby);
-  const rightScrollItemView = (m: ProcessModel) => {
+  const rightScrollItemView = (m: ProcessModel, near: boolean) => {
     if (!baby) return null;
     if (m.isDefault) return <StatusNull baby={baby} process={m} />;
     return (
       <TimeLineStatus
         baby={baby}
         process={m}
+        mediaMounted={near}
         headerAction={() => onOpenDetail(baby, m)}
         resourceAction={resourceAction}
       />
@@ -212,6 +214,7 @@ export function TimeLineView({ timeline, baby, build, onOpenDetail, resourceActi
         <LoopCarousel
           key={build}
           testId="moment-column"
+          size={CARD_HEIGHT}
           direction="vertical"
           loop
           scale={0.98}
@@ -223,7 +226,7 @@ export function TimeLineView({ timeline, baby, build, onOpenDetail, resourceActi
             timeline.rightSideActive = true;
           }}
           onIndexChanged={(i) => timeline.onRightChanged(i)}
-          renderItem={(i) => rightScrollItemView(moments[i])}
+          renderItem={(i, near) => rightScrollItemView(moments[i], near)}
           style={{ position: 'absolute', inset: 0 }}
         />
       </div>

@@ -10,10 +10,18 @@ export interface TimeLineStatusProps {
   process: ProcessModel;
   headerAction?: () => void;
   resourceAction?: ResourceAction;
+  /** False while the card is out of view and not yet near: its media wait. */
+  mediaMounted?: boolean;
 }
 
 /** The card of a moment with content: its media as a carousel under the bottom panel. */
-export function TimeLineStatus({ baby, process, headerAction, resourceAction }: TimeLineStatusProps) {
+export function TimeLineStatus({
+  baby,
+  process,
+  headerAction,
+  resourceAction,
+  mediaMounted = true,
+}: TimeLineStatusProps) {
   const media = (process.processPhotoList ?? []).map((p) => p.url ?? '');
   return (
     <div
@@ -28,7 +36,7 @@ export function TimeLineStatus({ baby, process, headerAction, resourceAction }: 
         background: '#fff',
       }}
     >
-      {media.length > 0 ? (
+      {media.length > 0 && mediaMounted ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           <MediaCarousel
             media={media}
