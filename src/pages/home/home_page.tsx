@@ -101,7 +101,6 @@ class _HomePageState {
   }
 
   _onRefresh = (): void => {
-    this.timeline.indexTaken = false;
     void this._loadData();
   };
 
@@ -120,6 +119,8 @@ class _HomePageState {
         return;
       }
       if (this.selectedIndex >= list.length) this.selectedIndex = 0;
+      // The clock's slot is looked up in the reloaded list (a new moment may stand before it).
+      this.timeline.indexTaken = false;
       vm.babyList = list;
       vm.update();
       return;
@@ -353,7 +354,10 @@ export function HomePage(): ReactElement {
         index={state.selectedIndex}
         onIndexChanged={(i) => state.onBannerChanged(i)}
         renderItem={(i) => (
-          <BannerItem baby={list[i]} onAvatarTap={() => DaxPopWindowUtils.showAvtarPopView(nav, list[i])} />
+          <BannerItem
+            baby={list[i]}
+            onAvatarTap={(avatar) => DaxPopWindowUtils.showAvtarPopView(nav, list[i], avatar)}
+          />
         )}
         style={{ position: 'absolute', inset: 0 }}
       />
