@@ -269,7 +269,7 @@ function text(
 /** A heading picture: bold text with a soft underline mark. */
 function heading(t: string, o: { w: number; h: number; size: number; color: string; mark: string }): Draw {
   const width = t.length * o.size;
-  const under = `<rect x="0" y="${o.h * 0.62}" width="${Math.min(width, o.w)}" height="${o.h * 0.2}" rx="${o.h * 0.1}" fill="${o.mark}"/>`;
+  const under = `<rect x="0" y="${o.h * 0.8}" width="${Math.min(width, o.w)}" height="${o.h * 0.14}" rx="${o.h * 0.07}" fill="${o.mark}"/>`;
   const txt = text(t, { ...o, bold: true });
   return { w: o.w, h: o.h, body: under + txt.body };
 }
