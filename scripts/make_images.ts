@@ -292,7 +292,7 @@ function backdrop(w: number, h: number, from: string, to: string, seed: number, 
   const blobs = [0, 1, 2]
     .map(
       (k) =>
-        `<circle cx="${(w * (0.15 + 0.7 * r(k))).toFixed(1)}" cy="${(h * (0.2 + 0.6 * r(k + 7))).toFixed(1)}" r="${(h * (0.25 + 0.25 * r(k + 3))).toFixed(1)}" fill="#FFFFFF" fill-opacity="${(0.12 + 0.1 * r(k + 5)).toFixed(2)}"/>`,
+        `<circle cx="${(w * (0.15 + 0.7 * r(k))).toFixed(1)}" cy="${(h * (0.2 + 0.6 * r(k + 7))).toFixed(1)}" r="${(Math.min(w, h) * (0.25 + 0.25 * r(k + 3))).toFixed(1)}" fill="#FFFFFF" fill-opacity="${(0.12 + 0.1 * r(k + 5)).toFixed(2)}"/>`,
     )
     .join('');
   return {
@@ -367,8 +367,8 @@ function guide(icons: string[], seed: number): Draw {
   const parts = icons
     .map((n, i) =>
       i === 0
-        ? icon(n, { x: (w - big) / 2, y: 300, size: big, color: WHITE, stroke: 1.4 })
-        : icon(n, { x: i === 1 ? 80 : w - 80 - 110, y: 620, size: 110, color: WHITE, stroke: 1.6 }),
+        ? icon(n, { x: (w - big) / 2, y: 300, size: big, color: DEEP, stroke: 1.4 })
+        : icon(n, { x: i === 1 ? 80 : w - 80 - 110, y: 620, size: 110, color: DEEP, stroke: 1.6 }),
     )
     .join('');
   const ring = `<circle cx="${w / 2}" cy="430" r="200" fill="#FFFFFF" fill-opacity="0.18"/>`;
@@ -452,7 +452,7 @@ const LOOKS: Record<string, () => Draw> = {
       text('Lumora · 陪伴成长', { w: 480, h: 72, size: 30, color: GREY, x: 160 }).body,
   }),
   'launch/launch1': () => guide(['photo-heart', 'camera', 'calendar-heart'], 1),
-  'launch/launch2': () => guide(['users-group', 'chart-line', 'confetti'], 2),
+  'launch/launch2': () => guide(['home-heart', 'users', 'chart-line'], 2),
   // home tab: bar, title row and entries
   'home/icon_nibbo_unselected': () => glyph('home', GREY),
   'home/icon_nibbo_selected': () => glyph('home:filled', PRIMARY),
