@@ -149,6 +149,12 @@ export const IMAGE_NAMES: readonly string[] = [
   'home/blood_type2',
   'home/blood_type3',
   'home/blood_type4',
+  // ---- grade stamps of the evaluation report (tinted by the screen) ----
+  'testing/evaluation_report_best',
+  'testing/evaluation_report_good',
+  'testing/evaluation_report_normal',
+  'testing/evaluation_report_pass',
+  'testing/evaluation_report_fail',
 ];
 
 type RGB = [number, number, number];
@@ -530,8 +536,42 @@ function stroke(name: string): Buffer {
   return render(s, s, [{ sdf, color }]);
 }
 
+// ---- grade stamps: a double rounded frame holding one star per grade step (none for the lowest) ----
+const STAMP_STARS: Record<string, number> = {
+  evaluation_report_best: 4,
+  evaluation_report_good: 3,
+  evaluation_report_normal: 2,
+  evaluation_report_pass: 1,
+  evaluation_report_fail: 0,
+};
+
+function starAt(cx: number, cy: number, r: number): Sdf {
+  const pts: number[][] = [];
+  for (let i = 0; i < 10; i++) {
+    const rr = i % 2 ? r * 0.42 : r;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    pts.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)]);
+  }
+  return polygon(pts);
+}
+
+function stamp(stars: number): Buffer {
+  const w = 300;
+  const h = 234;
+  const frame = (inset: number, width: number): Sdf => {
+    const b = box(inset, inset, w - inset, h - inset, 40 - inset);
+    return (x, y) => Math.abs(b(x, y)) - width / 2;
+  };
+  const marks: Sdf[] =
+    stars === 0
+      ? [segment(90, h / 2, w - 90, h / 2, 16)]
+      : Array.from({ length: stars }, (_, i) => starAt(w / 2 + (i - (stars - 1) / 2) * 56, h / 2, 26));
+  return render(w, h, [{ sdf: union(frame(10, 10), frame(30, 4), ...marks), color: DEEP }]);
+}
+
 function picture(name: string): Buffer {
   const n = name.split('/')[1];
+  if (n in STAMP_STARS) return stamp(STAMP_STARS[n]);
   if (name.startsWith('launch/launch')) return guide(name);
   if (['launch/logo', 'home/app_logo', 'login/login_logo', 'home/tail_logo'].includes(name)) return logo(240);
   if (['back', 'jt', 'arrow', 'report_arrow_right', 'evaluation_report_down_arrow'].includes(n))

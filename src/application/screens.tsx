@@ -23,6 +23,8 @@ const loaders = {
   // albums
 
   // growth curves and evaluation
+  GrowthRecordPage: () => import('../pages/home/growth_record_page').then((m) => m.GrowthRecordPage),
+  EvalReportPage: () => import('../pages/home/eval_report_page').then((m) => m.EvalReportPage),
 
   // term growth report
 

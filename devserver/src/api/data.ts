@@ -123,3 +123,14 @@ export function setDemoClock(state: DevState, clock: { date?: string | null; tim
   if (clock.date !== undefined) data.clock.date = clock.date;
   if (clock.time !== undefined) data.clock.time = clock.time;
 }
+
+/**
+ * Changes fields of a seeded child's record (`{"maxMonth": 1, "icon": null}`); the child list and
+ * every endpoint then read the new values. False when there is no such child.
+ */
+export function setDemoChild(state: DevState, id: bigint, fields: Json): boolean {
+  const child = apiData(state).children.get(id);
+  if (!child) return false;
+  for (const [key, value] of Object.entries(fields)) if (key !== 'id') child.json[key] = value;
+  return true;
+}

@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
+import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { HomePageEvent } from '../../common/event';
@@ -239,6 +240,7 @@ export function HomePage(): ReactElement {
         case 1: // 云相册
           break;
         case 2: // 生长发育
+          void openScreen(nav, 'GrowthRecordPage', { baby: chosen });
           break;
         case 3: // 大事件
           break;
@@ -246,7 +248,7 @@ export function HomePage(): ReactElement {
           break;
       }
     },
-    [state],
+    [state, nav],
   );
 
   const onMenu = useCallback(
