@@ -47,11 +47,11 @@ export interface LineChartService {
 
 /** chart.js, loaded on first use with only the parts a line chart needs. */
 const chartJs = (): LineChartService => {
-  let lib: Promise<typeof import('chart.js')> | null = null;
+  let lib: Promise<typeof import('./line_chart_chartjs')> | null = null;
   const load = () => {
-    lib ??= import('chart.js').then((m) => {
-      m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale);
-      return m;
+    lib ??= import('./line_chart_chartjs');
+    lib.catch(() => {
+      lib = null;
     });
     return lib;
   };
@@ -128,7 +128,7 @@ function config(spec: LineChartSpec): ChartConfig {
       maintainAspectRatio: false,
       animation: { duration: spec.animationMs, easing: 'linear' },
       events: [],
-      layout: { padding: { top: 8, right: 12 } },
+      layout: { padding: { top: 8, right: 16 } },
       scales: { x: axis(spec.x, spec, 'bottom'), y: axis(spec.y, spec, 'left') },
     },
     plugins: [

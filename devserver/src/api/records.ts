@@ -98,7 +98,7 @@ function curves(child: Child, today: string): Json {
     out[`avg${name}Arr`] = ref((m) => (interpolate(table, m, 1) + interpolate(table, m, 2)) / 2);
     out[`max${name}Arr`] = ref((m) => interpolate(table, m, 2));
     const own: Json[] = [];
-    const bias = 0.35 + random() * 0.3;
+    const bias = 0.6 + random() * 0.25;
     // Measured at irregular months; every third value is a whole number written without a fraction.
     if (name !== 'HeadSize' || child.id !== CHILD_B) {
       OWN_MONTHS.filter((m) => m <= Math.min(ageMonths, 72)).forEach((m, i) => {

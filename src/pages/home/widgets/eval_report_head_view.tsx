@@ -69,10 +69,10 @@ export function EvalReportHeadView({
             </span>
             <LoadAssetsImage
               name="testing/evaluation_report_down_arrow"
-              width={10}
-              height={6}
+              width={12}
+              height={7}
               color={color}
-              style={{ position: 'absolute', right: 12, top: 12 }}
+              style={{ position: 'absolute', right: 14, top: 11 }}
             />
           </div>
           <span style={barText}>测试报告</span>
@@ -87,7 +87,7 @@ export function EvalReportHeadView({
           top: 290,
           height: 163,
           boxSizing: 'border-box',
-          padding: '14px 15px',
+          padding: '14px 15px 12px',
           background: '#fff',
           borderRadius: 10,
           boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
@@ -122,11 +122,11 @@ export function EvalReportHeadView({
           </div>
         </div>
         {stamp ? (
-          <div data-testid="eval-stamp" data-name={stamp} style={{ position: 'absolute', right: 10, top: 6 }}>
+          <div data-testid="eval-stamp" data-name={stamp} style={{ position: 'absolute', right: 10, top: 2 }}>
             <LoadAssetsImage name={`testing/${stamp}`} width={100} height={78} fit="contain" color={color} />
           </div>
         ) : null}
-        <div style={{ display: 'flex', marginTop: 14 }}>
+        <div style={{ display: 'flex', marginTop: 18 }}>
           <div
             data-testid="eval-grade-box"
             style={{
