@@ -465,6 +465,28 @@ describe('children and records', () => {
   });
 });
 
+describe('test control of a child', () => {
+  const patch = (body: string) =>
+    fetch(`${server.dev.url}/__dev/api/child`, { method: 'POST', body }).then((r) => r.status);
+
+  it('changes the named fields of a seeded child, exactly by its 64-bit id', async () => {
+    expect(await patch(`{"id":"${CHILD_A}","maxMonth":1,"icon":null}`)).toBe(200);
+    const list = (await data('GET', '/vmk/student/student/my')) as J[];
+    const a = list.find((c) => c.id === CHILD_A)!;
+    expect(a).toMatchObject({ maxMonth: 1n, icon: null, nickname: '小米粒' });
+    expect(list.find((c) => c.id === CHILD_B)).toMatchObject({ maxMonth: 3n });
+  });
+
+  it.each([
+    ['an unknown child', '{"id":"1","maxMonth":1}', 404],
+    ['no id', '{"maxMonth":1}', 400],
+    ['an id that is not digits', '{"id":"9x","maxMonth":1}', 400],
+    ['a body that is not JSON', 'maxMonth=1', 400],
+  ])('refuses %s', async (_name, body, status) => {
+    expect(await patch(body)).toBe(status);
+  });
+});
+
 describe('seed media', () => {
   it('holds every image and video the replies refer to', async () => {
     const keys = new Set(seedMedia().map((m) => `${m.kind}/${m.key}`));
