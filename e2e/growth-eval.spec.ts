@@ -192,8 +192,8 @@ test.describe('growth curves', () => {
   const odd: {
     name: string;
     envelope: object;
-    /** Per tab index: what the page shows. */
-    expect: ('chart' | 'none')[];
+    /** Per tab index, after its reply: a chart, no chart, or as before any reply (a failed one). */
+    expect: ('chart' | 'none' | 'waiting')[];
     check?: (app: Page) => Promise<void>;
   }[] = [
     {
@@ -249,11 +249,20 @@ test.describe('growth curves', () => {
         }),
       ),
       expect: ['chart', 'chart'],
+      check: async (app) => {
+        // Mid-way the upper line stands at 160, above the axis: nothing of it is drawn above the plot.
+        await app.waitForTimeout(400);
+        const runs = await columnRuns(app, 0);
+        const top = runs.findIndex((r) => r.kind === 'edge');
+        expect(top).toBeGreaterThanOrEqual(0);
+        expect(runs.slice(0, top)).toEqual([]);
+        expect(runs.filter((r) => r.kind === 'upper')).toEqual([]);
+      },
     },
     {
       name: 'success false: no chart and no message of its own',
       envelope: { success: false, code: 500, message: '曲线服务异常' },
-      expect: ['none', 'none', 'none'],
+      expect: ['waiting', 'waiting', 'waiting'],
       check: async (app) => {
         await expect(app.getByRole('status').filter({ hasText: '曲线服务异常' })).toHaveCount(0);
         await expect(app.locator('canvas')).toHaveCount(0);
@@ -270,19 +279,19 @@ test.describe('growth curves', () => {
       app.on('pageerror', (e) => errors.push(e.message));
       await openHome(app, dev);
       dev.switch({ path: CURVES, envelope: c.envelope });
+      const replied = app.waitForResponse((r) => r.url().includes(CURVES));
       await app.getByText('生长发育', { exact: true }).click();
+      await replied;
       for (const [i, state] of c.expect.entries()) {
         if (i === 0) {
-          // A failed reply leaves the page as it was before any reply.
-          await expect(curve(app, 0)).toHaveAttribute(
-            'data-state',
-            state === 'none' && !('data' in c.envelope) ? 'waiting' : state,
-          );
-          await app.waitForTimeout(300);
+          await expect(curve(app, 0)).toHaveAttribute('data-state', state);
+          await c.check?.(app);
         } else {
-          await showTab(app, i, state === 'none' && !('data' in c.envelope) ? 'waiting' : state);
+          const next = app.waitForResponse((r) => r.url().includes(CURVES));
+          await tab(app, TAB_NAMES[i]!).click();
+          await next;
+          await expect(curve(app, i)).toHaveAttribute('data-state', state);
         }
-        if (i === 0) await c.check?.(app);
       }
       expect(errors).toEqual([]);
     });
