@@ -167,6 +167,30 @@ test.describe('growth curves', () => {
     // A drag that starts on the sideways-scrolling chart leaves the tabs alone.
     await swipe(330, 60, 400);
     await expect(tab(app, '身高曲线')).toHaveAttribute('aria-selected', 'true');
+
+    // A finger: a swipe over the heading switches tabs; one over the chart scrolls the chart.
+    const cdp = await app.context().newCDPSession(app);
+    const touchSwipe = async (from: number, to: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: from + ((to - from) * i) / 10, y }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await expect(curve(app, 0)).toHaveAttribute('data-state', 'chart');
+    await touchSwipe(300, 100, 400);
+    await expect
+      .poll(() =>
+        curve(app, 0)
+          .getByTestId('growth-chart-strip')
+          .evaluate((el) => el.scrollLeft),
+      )
+      .toBeGreaterThan(100);
+    await expect(tab(app, '身高曲线')).toHaveAttribute('aria-selected', 'true');
+    await touchSwipe(330, 60, 125);
+    await expect(tab(app, '体重曲线')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the popup\'s "生长\\n记录" opens the curves with one request; the home tab loads no chart code', async ({

@@ -121,12 +121,29 @@ export function TabPageView({
   const [settling, setSettling] = useState(false);
   const body = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; t: number; id: number; active: boolean } | null>(null);
+  /** Where the page just shown slides in from (px), or 0. */
+  const slideFrom = useRef(0);
+  const shownPage = useRef<HTMLDivElement>(null);
+
+  // After a switch (and only then: the offset is cleared once used), the new page slides in.
+  useLayoutEffect(() => {
+    const from = slideFrom.current;
+    slideFrom.current = 0;
+    const el = shownPage.current;
+    if (from === 0 || !el?.animate) return;
+    el.animate([{ transform: `translateX(${from}px)` }, { transform: 'none' }], {
+      duration: 200,
+      easing: 'ease-out',
+    });
+  });
 
   const selColor = colorCss(labelColor) ?? kitColors.primary;
   const line = indicator ?? new DaxUnderlineTabIndicator({ color: selColor, width: 2 });
 
-  const show = (i: number) => {
+  const show = (i: number, from?: number) => {
     if (i < 0 || i >= count || i === index) return;
+    const width = body.current?.clientWidth ?? 0;
+    slideFrom.current = from ?? (i > index ? width : -width);
     setIndex(i);
     setKept((k) => (k.has(i) ? k : new Set(k).add(i)));
     onChanged?.(i);
@@ -223,6 +240,7 @@ export function TabPageView({
             <div
               // A page that is not kept alive gets a fresh identity each time it is shown.
               key={isKeptAlive(page) ? `kept-${i}` : `page-${i}`}
+              ref={shown ? shownPage : undefined}
               data-kit="tab-page"
               data-page={i}
               hidden={!shown}
