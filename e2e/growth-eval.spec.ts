@@ -165,6 +165,8 @@ test.describe('growth curves', () => {
     await expect(curve(app, 0)).toHaveAttribute('data-state', 'chart');
     expect(requests(dev, CURVES)).toHaveLength(6);
     // A drag that starts on the sideways-scrolling chart leaves the tabs alone.
+    const settled = () => expect.poll(() => app.evaluate(() => document.getAnimations().length)).toBe(0);
+    await settled();
     await swipe(330, 60, 400);
     await expect(tab(app, '身高曲线')).toHaveAttribute('aria-selected', 'true');
 
@@ -180,6 +182,7 @@ test.describe('growth curves', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     await expect(curve(app, 0)).toHaveAttribute('data-state', 'chart');
+    await settled();
     await touchSwipe(300, 100, 400);
     await expect
       .poll(() =>
