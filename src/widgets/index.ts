@@ -29,3 +29,4 @@ export { DaxUnderlineTabIndicator, UnderlinePainter } from './underline_tab_indi
 export { UploadCamera } from './upload_camera';
 export { ValuePicker } from './valuepicker/value_picker';
 export { CollapsingAppBar } from './collapsing_app_bar';
+export { TabPager, TabPagerController, UnderlineTabBar } from './tab_pager';

@@ -2,14 +2,14 @@ import { type Router, sendJson } from '../http';
 import type { DevState } from '../state';
 import { accountEndpoints } from './account';
 import { albumEndpoints } from './albums';
-import { newApiData, setDemoChild, setDemoClock } from './data';
-import { type Endpoint, isDate, type Json, registerEndpoint } from './request';
+import { newApiData, PatchRefused, patchDemoChild, setDemoClock } from './data';
+import { type Endpoint, isDate, parseJson, registerEndpoint } from './request';
 import { recordEndpoints } from './records';
 import { statusEndpoints } from './status';
 import { studentEndpoints } from './student';
 
 export { DEMO_SMS_CODE, DEMO_TOKEN } from './auth';
-export { setDemoChild, setDemoClock } from './data';
+export { patchDemoChild, setDemoClock } from './data';
 export { BUCKETS, type SeedMediaItem, seedMedia } from './media';
 
 /** Every REST endpoint of the local server. */
@@ -38,23 +38,21 @@ export function register(router: Router): void {
     setDemoClock(ctx.state, { date, time });
     sendJson(ctx.res, 200, { ok: true, date, time });
   });
-  // Test control: changes fields of a seeded child, {"id":"<digits>","maxMonth":1,"icon":null,...}.
+  // Test control: patches a seeded child's record until reset, {"id": <child id>, "isEnter": 0, ...}.
   router.post('/__dev/api/child', (ctx) => {
-    let body: Record<string, unknown>;
     try {
-      body = JSON.parse(ctx.body.toString('utf8') || '{}');
-    } catch {
-      body = {};
+      const body = parseJson(ctx.body.toString('utf8') || '{}');
+      if (body === null || typeof body !== 'object' || Array.isArray(body))
+        throw new PatchRefused('body is no object');
+      const { id, ...fields } = body as Record<string, unknown>;
+      const childId = typeof id === 'string' && /^\d+$/.test(id) ? BigInt(id) : id;
+      if (typeof childId !== 'bigint') throw new PatchRefused('id is missing');
+      patchDemoChild(ctx.state, childId, fields);
+      sendJson(ctx.res, 200, { ok: true, id: childId });
+    } catch (err) {
+      if (!(err instanceof PatchRefused) && !(err instanceof SyntaxError)) throw err;
+      sendJson(ctx.res, 400, { ok: false, message: err.message });
     }
-    const id = body?.id;
-    const digits =
-      typeof id === 'string' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : '';
-    if (!/^\d+$/.test(digits) || typeof body !== 'object' || Array.isArray(body)) {
-      sendJson(ctx.res, 400, { ok: false, message: 'id: expected the digits of a child id' });
-      return;
-    }
-    const ok = setDemoChild(ctx.state, BigInt(digits), body as Json);
-    sendJson(ctx.res, ok ? 200 : 404, { ok });
   });
 }
 
