@@ -136,6 +136,8 @@ test.describe('growth curves', () => {
     const strip = first.getByTestId('growth-chart-strip');
     await strip.evaluate((el) => el.scrollTo(1000, 0));
     expect(await strip.evaluate((el) => el.scrollLeft)).toBe(576 - 390);
+    await app.waitForTimeout(300);
+    await shoot(app, testInfo, 'growth-height-end');
     await strip.evaluate((el) => el.scrollTo(0, 0));
     await app.waitForTimeout(300);
     await shoot(app, testInfo, 'growth-height');
@@ -150,29 +152,10 @@ test.describe('growth curves', () => {
     await showTab(app, 0, 'chart');
     expect(requests(dev, CURVES)).toHaveLength(4);
 
-    // Swipes outside the chart strip switch tabs; each page shown asks again.
-    const swipe = async (from: number, to: number, y = 125) => {
-      await app.mouse.move(from, y);
-      await app.mouse.down();
-      for (let i = 1; i <= 8; i++) await app.mouse.move(from + ((to - from) * i) / 8, y);
-      await app.mouse.up();
-    };
-    await swipe(330, 60);
-    await expect(tab(app, '体重曲线')).toHaveAttribute('aria-selected', 'true');
-    await expect(curve(app, 1)).toHaveAttribute('data-state', 'chart');
-    await swipe(60, 330);
-    await expect(tab(app, '身高曲线')).toHaveAttribute('aria-selected', 'true');
-    await expect(curve(app, 0)).toHaveAttribute('data-state', 'chart');
-    expect(requests(dev, CURVES)).toHaveLength(6);
-    // A drag that starts on the sideways-scrolling chart leaves the tabs alone.
-    const settled = () => expect.poll(() => app.evaluate(() => document.getAnimations().length)).toBe(0);
-    await settled();
-    await swipe(330, 60, 400);
-    await expect(tab(app, '身高曲线')).toHaveAttribute('aria-selected', 'true');
-
-    // A finger: a swipe over the heading switches tabs; one over the chart scrolls the chart.
+    // A finger swipe over the heading switches tabs, and the page shown asks again; one over the chart
+    // scrolls the chart (to its end, without carrying the pager along).
     const cdp = await app.context().newCDPSession(app);
-    const touchSwipe = async (from: number, to: number, y: number) => {
+    const swipe = async (from: number, to: number, y: number) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
       for (let i = 1; i <= 10; i++)
         await cdp.send('Input.dispatchTouchEvent', {
@@ -181,19 +164,29 @@ test.describe('growth curves', () => {
         });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    await expect(curve(app, 0)).toHaveAttribute('data-state', 'chart');
-    await settled();
-    await touchSwipe(300, 100, 400);
-    await expect
-      .poll(() =>
-        curve(app, 0)
-          .getByTestId('growth-chart-strip')
-          .evaluate((el) => el.scrollLeft),
-      )
-      .toBeGreaterThan(100);
-    await expect(tab(app, '身高曲线')).toHaveAttribute('aria-selected', 'true');
-    await touchSwipe(330, 60, 125);
+    const settled = async (index: number) => {
+      await expect(app.getByTestId('growth-pager')).toHaveAttribute('data-index', String(index));
+      await expect
+        .poll(() => app.getByTestId('growth-pager').evaluate((el) => el.scrollLeft))
+        .toBe(index * 390);
+    };
+    const asked = requests(dev, CURVES).length;
+    await settled(0);
+    await swipe(330, 60, 125);
     await expect(tab(app, '体重曲线')).toHaveAttribute('aria-selected', 'true');
+    await settled(1);
+    await expect(curve(app, 1)).toHaveAttribute('data-state', 'chart');
+    await swipe(60, 330, 125);
+    await expect(tab(app, '身高曲线')).toHaveAttribute('aria-selected', 'true');
+    await settled(0);
+    await expect(curve(app, 0)).toHaveAttribute('data-state', 'chart');
+    expect(requests(dev, CURVES)).toHaveLength(asked + 2);
+    const stripNow = curve(app, 0).getByTestId('growth-chart-strip');
+    for (let i = 0; i < 3; i++) await swipe(300, 40, 400);
+    await expect.poll(() => stripNow.evaluate((el) => el.scrollLeft)).toBe(576 - 390);
+    await app.waitForTimeout(300);
+    await expect(tab(app, '身高曲线')).toHaveAttribute('aria-selected', 'true');
+    await settled(0);
   });
 
   test('the popup\'s "生长\\n记录" opens the curves with one request; the home tab loads no chart code', async ({

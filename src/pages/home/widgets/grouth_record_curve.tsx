@@ -81,7 +81,7 @@ export function GrouthRecordCurve({ index, baby }: { index: number; baby: BabyMo
       {chart ? (
         <div
           data-testid="growth-chart-strip"
-          style={{ overflowX: 'auto', overflowY: 'hidden', marginTop: 15 }}
+          style={{ overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', marginTop: 15 }}
         >
           <GrowthChartView spec={chart} />
         </div>
