@@ -88,7 +88,8 @@ test('fresh install to a published, edited moment and back through the tabs', as
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   const column = app.getByTestId('moment-column');
-  await expect(column.locator('[data-testid="moment-card"][data-title="上午活动"]').first()).toBeAttached();
+  // The column holds the current card and its neighbours: the last slot's, 音乐游戏 before it.
+  await expect(column.locator('[data-testid="moment-card"][data-title="音乐游戏"]').first()).toBeAttached();
   await expect(column.locator('[data-testid="moment-card"][data-title="户外活动"]')).toHaveCount(0);
 
   // Add a moment from the "+" menu: one gallery photo, one recorded video, a system status.

@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { CHILD_LIST_REPLY, EarlyReply } from '../net/early_reply';
 import { env } from '../platform/env';
 import { hostServices } from '../platform/host';
 import { isAndroid } from '../platform/runtime';
@@ -20,8 +21,12 @@ export async function startApp(
   } catch (e) {
     log('settings store failed to open', e);
   }
+  const first = firstScreen();
+  // A signed-in start reads the token and asks for the home tab's child list while the shell loads.
+  if (first === 'shell')
+    EarlyReply.send(CHILD_LIST_REPLY, () => import('./start_requests').then((m) => m.childListAhead()));
   // The first screen's chunk loads while the chat app registers; the root view then draws it at once.
-  const firstChunk = preloadFirstScreen(firstScreen());
+  const firstChunk = preloadFirstScreen(first);
   try {
     const ok = await wechatService.get().register(env.wechatAppId, env.wechatUniversalLink);
     if (!ok) log('WeChat registration refused');

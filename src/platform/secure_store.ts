@@ -8,6 +8,8 @@ import { webSecureStore } from './secure_store_web';
  */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
+  /** Several keys at once, in order (one read of the backing store where it can). */
+  getMany?(keys: readonly string[]): Promise<(string | null)[]>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

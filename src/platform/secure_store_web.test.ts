@@ -33,6 +33,32 @@ describe('webSecureStore', () => {
     expect(await webSecureStore(backend, crypto.subtle, fakeSession()).get('tokenHead')).toBe('Bearer');
   });
 
+  it('reads several values with the key in one backend read, and falls back where it cannot', async () => {
+    const calls: string[] = [];
+    /** A memory backend that reports its reads and can read key and values together. */
+    const watched = (backend: ReturnType<typeof memorySealedBackend>) => ({
+      ...backend,
+      getKey: () => (calls.push('getKey'), backend.getKey()),
+      get: (n: string) => (calls.push(`get ${n}`), backend.get(n)),
+      getAll: async (names: readonly string[]) => {
+        calls.push('getAll');
+        return { key: await backend.getKey(), values: await Promise.all(names.map((n) => backend.get(n))) };
+      },
+    });
+    const backend = memorySealedBackend();
+    await webSecureStore(backend, crypto.subtle, fakeSession()).set('token', 't1');
+    const store = webSecureStore(watched(backend), crypto.subtle, fakeSession());
+    expect(await store.getMany!(['tokenHead', 'token'])).toEqual([null, 't1']);
+    expect(calls).toEqual(['getAll']);
+    // Without a key yet, the store makes one the usual way.
+    calls.length = 0;
+    const empty = webSecureStore(watched(memorySealedBackend()), crypto.subtle, fakeSession());
+    expect(await empty.getMany!(['token'])).toEqual([null]);
+    expect(calls).toEqual(['getAll', 'getKey', 'get token']);
+    await empty.set('token', 'x');
+    expect(await empty.get('token')).toBe('x');
+  });
+
   it('imports the browser-test hand-over once and deletes it', async () => {
     const session = fakeSession({ [E2E_SECURE_KEY]: JSON.stringify({ tokenHead: 'Bearer', token: 'abc' }) });
     const backend = memorySealedBackend();

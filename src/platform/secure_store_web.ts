@@ -15,6 +15,8 @@ export interface SealedBackend {
   get(name: string): Promise<Sealed | undefined>;
   put(name: string, value: Sealed): Promise<void>;
   delete(name: string): Promise<void>;
+  /** The key and the named values, read together (one transaction where the backend has them). */
+  getAll?(names: readonly string[]): Promise<{ key: CryptoKey | undefined; values: (Sealed | undefined)[] }>;
 }
 
 const DB_NAME = 'lumora-secure';
@@ -57,6 +59,15 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedBackend
     },
     delete: async (name) => {
       await request((await tx(VALUE_STORE, 'readwrite')).delete(name));
+    },
+    getAll: async (names) => {
+      const t = (await open()).transaction([KEY_STORE, VALUE_STORE], 'readonly');
+      const values = t.objectStore(VALUE_STORE);
+      const [key, ...sealed] = await Promise.all([
+        request<CryptoKey | undefined>(t.objectStore(KEY_STORE).get(KEY_ID)),
+        ...names.map((n) => request<Sealed | undefined>(values.get(n))),
+      ]);
+      return { key: key as CryptoKey | undefined, values: sealed as (Sealed | undefined)[] };
     },
   };
 }
@@ -129,16 +140,32 @@ export function webSecureStore(
     return ready;
   };
 
-  return {
+  const open = async (k: CryptoKey, sealed: Sealed | undefined): Promise<string | null> => {
+    if (!sealed) return null;
+    try {
+      return decoder.decode(await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data));
+    } catch {
+      return null; // sealed under a key that is gone
+    }
+  };
+
+  const store: SecureStore = {
     async get(name) {
       const k = await key();
-      const sealed = await backend.get(name);
-      if (!sealed) return null;
-      try {
-        return decoder.decode(await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data));
-      } catch {
-        return null; // sealed under a key that is gone
+      return open(k, await backend.get(name));
+    },
+    async getMany(names) {
+      // The first read of a start: the key and the values in one go, decrypted side by side. A store
+      // without a key yet, or with a hand-over waiting, takes the path that makes or imports them.
+      if (ready === null && backend.getAll && !session?.getItem(E2E_SECURE_KEY)) {
+        const all = await backend.getAll(names);
+        const k = all.key;
+        if (k) {
+          ready ??= Promise.resolve(k);
+          return Promise.all(all.values.map((v) => open(k, v)));
+        }
       }
+      return Promise.all(names.map((n) => store.get(n)));
     },
     async set(name, value) {
       await backend.put(name, await seal(await key(), value));
@@ -148,4 +175,5 @@ export function webSecureStore(
       await backend.delete(name);
     },
   };
+  return store;
 }

@@ -1,4 +1,5 @@
 import type { BabyModel } from '../models/baby_model';
+import { CHILD_LIST_REPLY, EarlyReply } from '../../../net/early_reply';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import { ViewStateType } from './view_state_type';
@@ -28,10 +29,13 @@ export class TimeLineViewModel extends BaseViewModel {
     this.update();
   }
 
-  /** Loads the children; `baseResp.data` stays the JSON list. A reload keeps showing what is held. */
+  /**
+   * Loads the children; `baseResp.data` stays the JSON list. A reload keeps showing what is held. The
+   * first load of a signed-in start takes the reply asked for during start-up.
+   */
   loadData(): Promise<BaseResp> {
     return this.listLoad({
-      request: () => this.apiService.getMyBabyList(),
+      request: async () => (await EarlyReply.take(CHILD_LIST_REPLY)) ?? this.apiService.getMyBabyList(),
       loading: 'whenNoData',
       rule: 'server',
     });

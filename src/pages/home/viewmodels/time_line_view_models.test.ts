@@ -3,6 +3,7 @@ import { LifeModel } from '../models/life_model';
 import { ProcessModel } from '../models/process_model';
 import { Resource } from '../models/resource';
 import { ResourceType } from '../models/resource_type';
+import { CHILD_LIST_REPLY, EarlyReply } from '../../../net/early_reply';
 import type { BaseResp } from '../../../net/response_result';
 import { LifeViewModel } from './life_view_model';
 import { ProcessViewModel } from './process_view_model';
@@ -41,6 +42,39 @@ describe('TimeLineViewModel', () => {
     data = wire([]);
     await vm.loadData();
     expect(states).toEqual(['Loading', 'Done', 'Empty']);
+  });
+
+  it('takes the child list asked for during start-up once; a stale, a late or an unsent one is asked anew', async () => {
+    let asked = 0;
+    const api = fakeApi({ getMyBabyList: async () => (asked++, okResp(wire([{ id: 2, nickname: 'B' }]))) });
+    const early = okResp(wire([{ id: 1, nickname: 'A' }]));
+    const cases: [string, () => void, boolean][] = [
+      ['sent ahead', () => EarlyReply.send(CHILD_LIST_REPLY, async () => early), true],
+      [
+        'too old',
+        () =>
+          EarlyReply.send(
+            CHILD_LIST_REPLY,
+            async () => early,
+            () => 0,
+          ),
+        false,
+      ],
+      ['not sent after all', () => EarlyReply.send(CHILD_LIST_REPLY, async () => null), false],
+      ['failed', () => EarlyReply.send(CHILD_LIST_REPLY, () => Promise.reject(new Error('x'))), false],
+    ];
+    for (const [name, send, takesIt] of cases) {
+      EarlyReply.reset();
+      asked = 0;
+      send();
+      const vm = new TimeLineViewModel(api);
+      expect((await vm.loadData()) === early, name).toBe(takesIt);
+      // Later loads, and replies sent ahead after the first load, never reach the page.
+      EarlyReply.send(CHILD_LIST_REPLY, async () => early);
+      expect(await vm.loadData()).not.toBe(early);
+      expect(asked, name).toBe(takesIt ? 1 : 2);
+    }
+    EarlyReply.reset();
   });
 
   it('reloads with Loading after a reply that carried no data', async () => {
