@@ -38,8 +38,14 @@ describe('webSecureStore', () => {
     /** A memory backend that reports its reads and can read key and values together. */
     const watched = (backend: ReturnType<typeof memorySealedBackend>) => ({
       ...backend,
-      getKey: () => (calls.push('getKey'), backend.getKey()),
-      get: (n: string) => (calls.push(`get ${n}`), backend.get(n)),
+      getKey: () => {
+        calls.push('getKey');
+        return backend.getKey();
+      },
+      get: (n: string) => {
+        calls.push(`get ${n}`);
+        return backend.get(n);
+      },
       getAll: async (names: readonly string[]) => {
         calls.push('getAll');
         return { key: await backend.getKey(), values: await Promise.all(names.map((n) => backend.get(n))) };

@@ -46,7 +46,12 @@ describe('TimeLineViewModel', () => {
 
   it('takes the child list asked for during start-up once; a stale, a late or an unsent one is asked anew', async () => {
     let asked = 0;
-    const api = fakeApi({ getMyBabyList: async () => (asked++, okResp(wire([{ id: 2, nickname: 'B' }]))) });
+    const api = fakeApi({
+      getMyBabyList: async () => {
+        asked++;
+        return okResp(wire([{ id: 2, nickname: 'B' }]));
+      },
+    });
     const early = okResp(wire([{ id: 1, nickname: 'A' }]));
     const cases: [string, () => void, boolean][] = [
       ['sent ahead', () => EarlyReply.send(CHILD_LIST_REPLY, async () => early), true],
