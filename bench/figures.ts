@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type { DevServer } from '../devserver/src/server';
 import { issueUploadToken } from '../devserver/src/store/token';
+import { gzipSync } from 'node:zlib';
 import { phone } from './browser';
 import type { Figure } from './run';
 
@@ -36,6 +37,39 @@ const drawnDetector = (selector: string) => `(() => {
   if (check()) return;
   const mo = new MutationObserver(() => { if (check()) mo.disconnect(); });
   mo.observe(document, { childList: true, subtree: true });
+})();`;
+
+/**
+ * The home timeline drawn, as a parent sees it: the current moment card is in the page, every picture
+ * visible in it is loaded and decoded, and the theme's fonts are ready (the app marks the root element
+ * `data-fonts="ready"` once each family has its local or bundled font); two frames later records the time.
+ */
+const timelineDrawnDetector = (card: string) => `(() => {
+  const card = ${JSON.stringify(card)};
+  const visiblePictures = (el) => {
+    const box = el.getBoundingClientRect();
+    const top = Math.max(0, box.top);
+    const bottom = Math.min(innerHeight, box.bottom);
+    return [...el.querySelectorAll('img')].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > top && r.top < bottom && r.right > box.left && r.left < box.right;
+    });
+  };
+  const tick = () => {
+    if (window.__drawnAt !== undefined) return;
+    const el = document.querySelector(card);
+    if (el && document.documentElement.dataset.fonts === 'ready' && document.fonts.status === 'loaded') {
+      const pictures = visiblePictures(el);
+      if (pictures.every((img) => img.complete && img.naturalWidth > 0)) {
+        Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() =>
+          requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); })),
+        );
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 })();`;
 
 /** A context that starts signed in to the demo account, as after a login on this phone. */
@@ -93,7 +127,7 @@ export async function openCold(
   browser: Browser,
   url: string,
   selector: string,
-  opts: { signedIn: boolean; cpu: number; childList?: string },
+  opts: { signedIn: boolean; cpu: number; childList?: string; honest?: boolean },
 ): Promise<Opened> {
   const context = opts.signedIn ? await signedInContext(browser) : await browser.newContext(phone);
   if (opts.childList !== undefined) {
@@ -102,7 +136,7 @@ export async function openCold(
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
   }
-  await context.addInitScript(drawnDetector(selector));
+  await context.addInitScript(opts.honest ? timelineDrawnDetector(selector) : drawnDetector(selector));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
@@ -113,6 +147,61 @@ export async function openCold(
 }
 
 const MOMENT = '[data-testid="home-timeline"] [data-testid="moment-card"]';
+/** The moment card the timeline stands on. */
+const CURRENT_MOMENT = '[data-testid="moment-column"] > [data-current="true"] [data-testid="moment-card"]';
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/**
+ * What a returning parent's phone fetches before the home timeline is drawn: scripts and style sheets
+ * (gzipped, as a server would send them), fonts and pictures (as stored), from the page's resource timing.
+ */
+export async function homeFirstScreen(env: BenchEnv, floorCode: number): Promise<Figure> {
+  const list = await childListWith(env.app, 20);
+  const opened = await openCold(env.browser, env.app.url, CURRENT_MOMENT, {
+    signedIn: true,
+    cpu: 1,
+    childList: list,
+    honest: true,
+  });
+  try {
+    const entries = await opened.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= window.__drawnAt!)
+        .map((e) => ({ url: e.name, size: (e as PerformanceResourceTiming).decodedBodySize })),
+    );
+    let code = 0;
+    let codeFiles = 0;
+    let fonts = 0;
+    let fontFiles = 0;
+    let pictures = 0;
+    let pictureFiles = 0;
+    for (const { url, size } of entries) {
+      const path = new URL(url).pathname;
+      if (/\.(js|css)$/.test(path)) {
+        const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+        code += gzipSync(body).length;
+        codeFiles++;
+      } else if (/\.(woff2?|ttf|otf)$/.test(path)) {
+        fonts += size;
+        fontFiles++;
+      } else if (/\.(png|jpe?g|webp|gif|svg)$/.test(path) || path.startsWith('/files/')) {
+        pictures += size;
+        pictureFiles++;
+      }
+    }
+    return {
+      name: '1b. home first screen (returning parent)',
+      value: `JS+CSS ${kib(code)} gzip in ${codeFiles} files; apart: fonts ${kib(fonts)} in ${fontFiles}, pictures ${kib(pictures)} in ${pictureFiles}`,
+      baseline: `${kib(floorCode)} (React page with one text)`,
+      ratio: `${(code / floorCode).toFixed(2)}x`,
+      goal: 'JS+CSS <= 2x',
+    };
+  } finally {
+    await opened.context.close();
+  }
+}
 
 export async function coldStart(env: BenchEnv): Promise<Figure> {
   const list = await childListWith(env.app, 20);
@@ -120,7 +209,12 @@ export async function coldStart(env: BenchEnv): Promise<Figure> {
   const floor: number[] = [];
   const firstPaint: number[] = [];
   for (let i = 0; i < 11; i++) {
-    const a = await openCold(env.browser, env.app.url, MOMENT, { signedIn: true, cpu: 4, childList: list });
+    const a = await openCold(env.browser, env.app.url, CURRENT_MOMENT, {
+      signedIn: true,
+      cpu: 4,
+      childList: list,
+      honest: true,
+    });
     await a.context.close();
     const f = await openCold(env.browser, env.floor.url, '#root p', { signedIn: false, cpu: 4 });
     const fp = await f.page.evaluate(
@@ -135,11 +229,11 @@ export async function coldStart(env: BenchEnv): Promise<Figure> {
   const a = env.median(app);
   const f = env.median(floor);
   return {
-    name: '2. cold start to home timeline drawn (4x CPU)',
+    name: '2. cold start to home timeline drawn (4x CPU; card pictures decoded, fonts ready)',
     value: `${a.toFixed(0)} ms (median of 10, 20 moments)`,
     baseline: `${f.toFixed(0)} ms floor page drawn (first-paint ${env.median(firstPaint).toFixed(0)} ms)`,
     ratio: `${(a / f).toFixed(2)}x`,
-    goal: '< 2x',
+    goal: '<= 2x (aim 1.5x)',
   };
 }
 
@@ -207,7 +301,7 @@ export async function scroll300(env: BenchEnv): Promise<Figure> {
         value: `drawn ${env.median(drawBig).toFixed(0)} ms; scroll: longest frame ${longest.toFixed(0)} ms, ${over50} over 50 ms, ${dropped} dropped of ${frames.length} (ended on ${index})`,
         baseline: `drawn ${env.median(drawSmall).toFixed(0)} ms with 20 moments`,
         ratio: `${(env.median(drawBig) / env.median(drawSmall)).toFixed(2)}x draw`,
-        goal: 'no frame > 50 ms',
+        goal: 'no frame > 50 ms; draw <= 1.2x',
       };
     } finally {
       await context.close();
@@ -216,43 +310,72 @@ export async function scroll300(env: BenchEnv): Promise<Figure> {
   throw new Error('unreachable');
 }
 
-const MB = 1024 * 1024;
-
-export async function uploadThroughput(env: BenchEnv): Promise<Figure> {
-  const size = 20 * MB;
+/** Median times of a plain PUT and of the upload client for `size` bytes, alternated; the first pair warms up. */
+async function uploadPairs(env: BenchEnv, size: number, pairs: number, uplink?: number) {
   const context = await env.browser.newContext(phone);
   const page = await context.newPage();
   try {
     await page.goto(`${env.app.url}/harness/index.html?page=bench`);
     await page.getByTestId('bench-ready').waitFor();
+    if (uplink !== undefined) {
+      // The same link for both: the browser's own network emulation, in bytes per second.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 20,
+        uploadThroughput: uplink,
+        downloadThroughput: uplink * 4,
+      });
+    }
     const put: number[] = [];
     const ours: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      // Alternate so both see the same machine load; the first pair warms up.
+    for (let i = 0; i < pairs; i++) {
+      // Alternate so both see the same machine load.
       const p = await page.evaluate((n) => window.__bench!.put(n), size);
       const token = issueUploadToken('lumora-video');
       const u = await page.evaluate(([n, t]) => window.__bench!.upload(n as number, t as string), [
         size,
         token,
       ] as const);
-      if (i > 0) {
+      if (uplink !== undefined || i > 0) {
         put.push(p);
         ours.push(u);
       }
     }
-    const rate = (ms: number) => size / MB / (ms / 1000);
-    const a = rate(env.median(ours));
-    const b = rate(env.median(put));
-    return {
-      name: '4. 20 MB video upload throughput',
-      value: `${a.toFixed(0)} MB/s (median of 3)`,
-      baseline: `${b.toFixed(0)} MB/s plain PUT`,
-      ratio: `${((a / b) * 100).toFixed(0)}%`,
-      goal: '>= 80%',
-    };
+    return { put: env.median(put), ours: env.median(ours), runs: put.length };
   } finally {
     await context.close();
   }
+}
+
+const MB = 1024 * 1024;
+const UPLOAD_SIZE = 20 * MB;
+const rate = (ms: number) => UPLOAD_SIZE / MB / (ms / 1000);
+
+export async function uploadThroughput(env: BenchEnv): Promise<Figure> {
+  const t = await uploadPairs(env, UPLOAD_SIZE, 4);
+  return {
+    name: '4. 20 MB video upload throughput (loopback)',
+    value: `${rate(t.ours).toFixed(0)} MB/s (median of ${t.runs})`,
+    baseline: `${rate(t.put).toFixed(0)} MB/s plain PUT`,
+    ratio: `${((t.put / t.ours) * 100).toFixed(0)}%`,
+    goal: '>= 85%',
+  };
+}
+
+/** 20 Mbit/s up, 80 down, 20 ms round trip. */
+const PHONE_UPLINK = 20_000_000 / 8;
+
+export async function uploadThrottled(env: BenchEnv): Promise<Figure> {
+  const t = await uploadPairs(env, UPLOAD_SIZE, 3, PHONE_UPLINK);
+  return {
+    name: '4b. the same, phone uplink (20 Mbit/s, 20 ms)',
+    value: `${rate(t.ours).toFixed(2)} MB/s (median of ${t.runs})`,
+    baseline: `${rate(t.put).toFixed(2)} MB/s plain PUT, same link`,
+    ratio: `${((t.put / t.ours) * 100).toFixed(0)}%`,
+    goal: '>= 95%',
+  };
 }
 
 const back = (page: Page) =>
@@ -309,14 +432,15 @@ export async function heapCycles(env: BenchEnv): Promise<Figure> {
     for (let i = 10; i < 30; i++) await editorAndDetailCycle(page);
     const last = await heapAfterGc(page, cdp);
     const growth = (last.used - first.used) / first.used;
+    const warmGrowth = (last.used - warm.used) / warm.used;
     const pct = (n: number) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(1)}%`;
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     return {
       name: '5. JS heap after 30 editor + detail cycles',
-      value: `${mb(last.used)} (${pct((last.used - warm.used) / warm.used)} since cycle 10); ${last.nodes} nodes, ${last.listeners} listeners`,
-      baseline: `${mb(first.used)} after the first; ${first.nodes} nodes, ${first.listeners} listeners`,
-      ratio: pct(growth),
-      goal: '< +10%',
+      value: `${mb(last.used)} (${pct(growth)} since cycle 1); ${last.nodes} nodes, ${last.listeners} listeners`,
+      baseline: `${mb(warm.used)} after cycle 10; ${warm.nodes} nodes, ${warm.listeners} listeners`,
+      ratio: `${pct(warmGrowth)} warm`,
+      goal: '<= +5% warm',
     };
   } catch (err) {
     await page.screenshot({ path: 'bench/.out/heap-failure.png' }).catch(() => {});

@@ -5,7 +5,14 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/src/server';
 import { launch, median, phone } from './browser';
-import { coldStart, heapCycles, scroll300, uploadThroughput } from './figures';
+import {
+  coldStart,
+  heapCycles,
+  homeFirstScreen,
+  scroll300,
+  uploadThrottled,
+  uploadThroughput,
+} from './figures';
 
 export interface Figure {
   name: string;
@@ -51,23 +58,29 @@ async function main(): Promise<void> {
     const a = await scriptAndStyleBytes(browser, app.url);
     const f = await scriptAndStyleBytes(browser, floor.url);
     figures.push({
-      name: '1. first-screen JS+CSS (gzip)',
+      name: '1a. guide first screen JS+CSS (gzip)',
       value: `${kib(a.gzip)} in ${a.files} files`,
       baseline: `${kib(f.gzip)} (React page with one text)`,
       ratio: `${(a.gzip / f.gzip).toFixed(2)}x`,
-      goal: '< 2x',
+      goal: '<= 1.5x',
     });
-    // `npm run bench -- 2 5` measures figures 2 and 5 only (figure 1 is always printed).
-    const only = process.argv.slice(2).map(Number);
-    const runs = [coldStart, scroll300, uploadThroughput, heapCycles].filter(
-      (_, i) => only.length === 0 || only.includes(i + 2),
-    );
-    for (const run of runs) {
+    const env = { browser, app, floor, median };
+    // `npm run bench -- 2 4b` measures figures 2 and 4b only (figure 1a is always printed).
+    const only = process.argv.slice(2);
+    const all: [string, (e: typeof env) => Promise<Figure>][] = [
+      ['1b', (e) => homeFirstScreen(e, f.gzip)],
+      ['2', coldStart],
+      ['3', scroll300],
+      ['4', uploadThroughput],
+      ['4b', uploadThrottled],
+      ['5', heapCycles],
+    ];
+    for (const [id, run] of all.filter(([id]) => only.length === 0 || only.includes(id))) {
       try {
-        figures.push(await run({ browser, app, floor, median }));
+        figures.push(await run(env));
       } catch (err) {
         figures.push({
-          name: run.name,
+          name: `${id}. ${run.name}`,
           value: `failed: ${(err as Error).message.split('\n')[0]}`,
           baseline: '',
           ratio: '',

@@ -1,44 +1,43 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadThemeFonts, type ThemeFont } from './fonts';
+import { type ThemeFont, watchThemeFonts } from './fonts';
 
-/** A font set whose faces load when their family is in `local`; a missing one errors. */
-function fontSet(local: string[], families: string[]) {
-  const faces = families.map((family) => ({
-    family: `"${family}"`,
-    status: 'unloaded' as FontFaceLoadStatus,
-  }));
-  const set = {
-    [Symbol.iterator]: () => faces[Symbol.iterator](),
-    load: vi.fn(async (font: string) => {
-      const face = faces.find((f) => font.includes(`'${f.family.slice(1, -1)}'`))!;
-      face.status = local.includes(face.family.slice(1, -1)) ? 'loaded' : 'error';
-      if (face.status === 'error') throw new Error('no local font');
-      return [];
-    }),
-    ready: Promise.resolve(),
+/** A font set that reports failed faces the way the browser does, through a "loadingerror" event. */
+function fontSet() {
+  const target = new EventTarget();
+  const set = Object.assign(target, { ready: Promise.resolve() });
+  const fail = (...families: string[]) => {
+    const event = new Event('loadingerror');
+    Object.assign(event, { fontfaces: families.map((f) => ({ family: `"${f}"` })) });
+    target.dispatchEvent(event);
   };
-  return set as unknown as FontFaceSet;
+  return { set: set as unknown as FontFaceSet, fail };
 }
 
-describe('loadThemeFonts', () => {
-  it('loads the bundled sheet of each family without a local font, and only those', async () => {
-    const families: ThemeFont[] = ['A', 'B', 'C'].map((family, i) => ({
+describe('watchThemeFonts', () => {
+  it('loads the bundled sheet of a family once, when its local font is missing, and is ready after it', async () => {
+    const sheets: Record<string, () => void> = {};
+    const families: ThemeFont[] = ['A', 'B'].map((family) => ({
       family,
-      weight: 400 + i * 100,
-      fallback: vi.fn(async () => undefined),
+      fallback: vi.fn(() => new Promise<void>((resolve) => (sheets[family] = resolve))),
     }));
+    const { set, fail } = fontSet();
     const root = document.createElement('html');
-    await loadThemeFonts(fontSet(['A', 'C'], ['A', 'B', 'C']), root, families);
-    expect(families.map((f) => vi.mocked(f.fallback).mock.calls.length)).toEqual([0, 1, 0]);
+    watchThemeFonts(set, root, families);
     expect(root.dataset.fonts).toBe('ready');
+    fail('B', 'Other');
+    fail('B');
+    expect(root.dataset.fonts).toBe('loading');
+    expect(families.map((f) => vi.mocked(f.fallback).mock.calls.length)).toEqual([0, 1]);
+    sheets.B!();
+    await vi.waitFor(() => expect(root.dataset.fonts).toBe('ready'));
   });
 
   it('is ready even when a bundled sheet fails to load', async () => {
-    const families: ThemeFont[] = [
-      { family: 'A', weight: 500, fallback: () => Promise.reject(new Error('x')) },
-    ];
+    const { set, fail } = fontSet();
     const root = document.createElement('html');
-    await loadThemeFonts(fontSet([], ['A']), root, families);
-    expect(root.dataset.fonts).toBe('ready');
+    watchThemeFonts(set, root, [{ family: 'A', fallback: () => Promise.reject(new Error('offline')) }]);
+    fail('A');
+    expect(root.dataset.fonts).toBe('loading');
+    await vi.waitFor(() => expect(root.dataset.fonts).toBe('ready'));
   });
 });

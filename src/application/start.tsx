@@ -5,7 +5,7 @@ import { hostServices } from '../platform/host';
 import { isAndroid } from '../platform/runtime';
 import { settings } from '../platform/settings';
 import { wechatService } from '../platform/wechat';
-import { loadThemeFonts } from './fonts';
+import { watchThemeFonts } from './fonts';
 import { KeyboardTapLayer } from './keyboard_tap_layer';
 import { preloadFirstScreen } from './lazy_pages';
 import { firstScreen, MyApp } from './my_app';
@@ -15,7 +15,7 @@ export async function startApp(
   container: HTMLElement,
   log: (...a: unknown[]) => void = console.warn,
 ): Promise<Root> {
-  void loadThemeFonts();
+  watchThemeFonts();
   try {
     await settings.init();
   } catch (e) {
