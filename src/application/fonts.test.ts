@@ -22,7 +22,7 @@ describe('watchThemeFonts', () => {
     }));
     const { set, fail } = fontSet();
     const root = document.createElement('html');
-    watchThemeFonts(set, root, families);
+    watchThemeFonts({ fonts: set, root, families });
     expect(root.dataset.fonts).toBe('ready');
     fail('B', 'Other');
     fail('B');
@@ -35,7 +35,11 @@ describe('watchThemeFonts', () => {
   it('is ready even when a bundled sheet fails to load', async () => {
     const { set, fail } = fontSet();
     const root = document.createElement('html');
-    watchThemeFonts(set, root, [{ family: 'A', fallback: () => Promise.reject(new Error('offline')) }]);
+    watchThemeFonts({
+      fonts: set,
+      root,
+      families: [{ family: 'A', fallback: () => Promise.reject(new Error('offline')) }],
+    });
     fail('A');
     expect(root.dataset.fonts).toBe('loading');
     await vi.waitFor(() => expect(root.dataset.fonts).toBe('ready'));

@@ -24,11 +24,18 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
  * (the face's load fails). The root element's `data-fonts` is "loading" while such a style sheet and its
  * first files load, "ready" otherwise.
  */
-export function watchThemeFonts(
-  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
-  root: HTMLElement | undefined = globalThis.document?.documentElement,
-  families: readonly ThemeFont[] = THEME_FONTS,
-): void {
+export function watchThemeFonts({
+  fonts = globalThis.document?.fonts,
+  root = globalThis.document?.documentElement,
+  families = THEME_FONTS,
+  probe = [],
+}: {
+  fonts?: FontFaceSet;
+  root?: HTMLElement;
+  families?: readonly ThemeFont[];
+  /** Families the first screen uses: looked up at once rather than when a text first needs them. */
+  probe?: readonly string[];
+} = {}): void {
   if (!fonts || !root) {
     if (root) root.dataset.fonts = 'ready';
     return;
@@ -59,4 +66,5 @@ export function watchThemeFonts(
     }
   });
   root.dataset.fonts = 'ready';
+  for (const family of probe) fonts.load(`16px '${family}'`, '0').catch(() => undefined);
 }

@@ -15,16 +15,20 @@ export async function startApp(
   container: HTMLElement,
   log: (...a: unknown[]) => void = console.warn,
 ): Promise<Root> {
-  watchThemeFonts();
   try {
     await settings.init();
   } catch (e) {
     log('settings store failed to open', e);
   }
   const first = firstScreen();
-  // A signed-in start reads the token and asks for the home tab's child list while the shell loads.
-  if (first === 'shell')
+  // The home tab sets its times in the medium family and its texts in the regular one.
+  watchThemeFonts({ probe: first === 'shell' ? ['OPPOSans-M', 'Alibaba-PuHuiTi-Regular'] : [] });
+  if (first === 'shell') {
+    // A signed-in start reads the token at once (one transaction), and asks for the home tab's child
+    // list as soon as it is known, while the shell's chunks load.
+    void import('../net/token_store').then((m) => m.loadTokenPair());
     EarlyReply.send(CHILD_LIST_REPLY, () => import('./start_requests').then((m) => m.childListAhead()));
+  }
   // The first screen's chunk loads while the chat app registers; the root view then draws it at once.
   const firstChunk = preloadFirstScreen(first);
   try {

@@ -1,4 +1,5 @@
-import { memoryBackend, settings, settingsBackend } from './settings';
+import { Preferences } from '@capacitor/preferences';
+import { localStorageBackend, memoryBackend, settings, settingsBackend } from './settings';
 
 describe('settings store', () => {
   afterEach(() => settingsBackend.reset());
@@ -14,5 +15,18 @@ describe('settings store', () => {
     await settings.setString('phone', '13800000000');
     expect(backend.data).toMatchObject({ keyLogin: 'true', phone: '13800000000' });
     expect(settings.getBool('keyLogin')).toBe(true);
+  });
+
+  it("on the web reads and writes Preferences' own localStorage keys", async () => {
+    localStorage.clear();
+    await Preferences.set({ key: 'keyGuide', value: 'true' });
+    localStorage.setItem('other', 'x');
+    const backend = localStorageBackend();
+    expect(await backend.loadAll()).toEqual({ keyGuide: 'true' });
+    await backend.set('phone', '138');
+    expect((await Preferences.get({ key: 'phone' })).value).toBe('138');
+    await backend.remove('keyGuide');
+    expect((await Preferences.keys()).keys).toEqual(['phone']);
+    localStorage.clear();
   });
 });

@@ -38,10 +38,34 @@ export function memoryBackend(
   };
 }
 
-// Preferences is localStorage on the web and the platform store natively.
+/** Where Preferences keeps its values on the web: localStorage, each key under this prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web side of Preferences read and written directly (the same localStorage keys), so that start-up
+ * does not wait for the plugin's web code to load before the first screen is known.
+ */
+export function localStorageBackend(storage: Storage = globalThis.localStorage): KeyValueBackend {
+  return {
+    async loadAll() {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const raw = storage.key(i);
+        if (raw === null || !raw.startsWith(WEB_PREFIX)) continue;
+        const value = storage.getItem(raw);
+        if (value !== null) out[raw.slice(WEB_PREFIX.length)] = value;
+      }
+      return out;
+    },
+    set: async (key, value) => storage.setItem(WEB_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(WEB_PREFIX + key),
+  };
+}
+
+// The platform store natively; localStorage on the web.
 export const settingsBackend = defineService<KeyValueBackend>({
   native: () => preferencesBackend,
-  web: () => preferencesBackend,
+  web: () => localStorageBackend(),
 });
 
 /**
