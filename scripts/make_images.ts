@@ -149,6 +149,12 @@ export const IMAGE_NAMES: readonly string[] = [
   'home/blood_type2',
   'home/blood_type3',
   'home/blood_type4',
+  // mine tab, child profile, relatives, wizard
+  'mine/icon_bdsj_26',
+  'mine/icon_qchc_26',
+  'mine/icon_bbh_26',
+  'mine/icon_ys_26',
+  'mine/icon_gywm_26',
 ];
 
 type RGB = [number, number, number];
@@ -530,8 +536,119 @@ function stroke(name: string): Buffer {
   return render(s, s, [{ sdf, color }]);
 }
 
+// ---- mine tab, child profile, relatives, wizard ----
+/** Letter strokes in a box (x0, y0) to (x0 + w, y0 + h). */
+function letter(ch: string, x0: number, y0: number, w: number, h: number, t: number): Sdf {
+  const x1 = x0 + w;
+  const y1 = y0 + h;
+  if (ch === 'A')
+    return union(
+      segment(x0, y1, (x0 + x1) / 2, y0, t),
+      segment((x0 + x1) / 2, y0, x1, y1, t),
+      segment(x0 + w * 0.22, y0 + h * 0.62, x1 - w * 0.22, y0 + h * 0.62, t),
+    );
+  if (ch === 'B') {
+    const mid = y0 + h * 0.48;
+    const r1 = (mid - y0) / 2;
+    const r2 = (y1 - mid) / 2;
+    const bx = x1 - r2;
+    // the right half of a ring joined to the stem by two bars
+    const loop = (cy: number, r: number, cx: number): Sdf => {
+      const rg = ring(cx, cy, r, t);
+      return union(
+        (x, y) => Math.max(rg(x, y), cx - x),
+        segment(x0, cy - r, cx, cy - r, t),
+        segment(x0, cy + r, cx, cy + r, t),
+      );
+    };
+    return union(segment(x0, y0, x0, y1, t), loop(y0 + r1, r1, bx - (r1 - r2)), loop(mid + r2, r2, bx));
+  }
+  // O
+  const r = Math.min(w, h) / 2;
+  return ring((x0 + x1) / 2, (y0 + y1) / 2, r - t / 2, t);
+}
+
+/** A blood drop with its type written in white. */
+function bloodType(type: string): Buffer {
+  const w = 96;
+  const h = 128;
+  const drop = union(
+    circle(w / 2, 80, 40),
+    polygon([
+      [w / 2, 4],
+      [w / 2 - 34, 60],
+      [w / 2 + 34, 60],
+    ]),
+  );
+  const t = 7;
+  const glyphs =
+    type === 'AB'
+      ? union(letter('A', 18, 62, 28, 36, t * 0.8), letter('B', 52, 62, 24, 36, t * 0.8))
+      : letter(type, 30, 58, 36, 44, t);
+  return render(w, h, [
+    { sdf: drop, color: [0xf0, 0x6e, 0x6e] },
+    { sdf: glyphs, color: WHITE },
+  ]);
+}
+
+/** Row icons of the mine tab: a white glyph on the green disc. */
+function mineIcon(n: string): Buffer {
+  const s = 96;
+  const t = 8;
+  let g: Sdf;
+  if (n.includes('bdsj'))
+    g = union((x, y) => Math.abs(box(32, 22, 64, 74, 7)(x, y)) - t / 2, circle(48, 64, 4));
+  else if (n.includes('qchc'))
+    g = union(
+      (x, y) => Math.abs(box(34, 36, 62, 74, 5)(x, y)) - t / 2,
+      segment(26, 32, 70, 32, t),
+      segment(42, 24, 54, 24, t),
+      segment(44, 46, 44, 64, t * 0.7),
+      segment(52, 46, 52, 64, t * 0.7),
+    );
+  else if (n.includes('bbh'))
+    g = polyline(
+      [
+        [30, 32],
+        [48, 68],
+        [66, 32],
+      ],
+      t,
+    );
+  else if (n.includes('ys'))
+    g = union(
+      (x, y) =>
+        Math.abs(
+          polygon([
+            [48, 20],
+            [70, 30],
+            [66, 60],
+            [48, 76],
+            [30, 60],
+            [26, 30],
+          ])(x, y),
+        ) -
+        t / 2,
+      polyline(
+        [
+          [38, 48],
+          [46, 56],
+          [59, 40],
+        ],
+        t * 0.8,
+      ),
+    );
+  else g = union(circle(48, 30, 6), segment(48, 44, 48, 70, t + 2));
+  return render(s, s, [
+    { sdf: circle(s / 2, s / 2, s * 0.46), color: PRIMARY },
+    { sdf: g, color: WHITE },
+  ]);
+}
+
 function picture(name: string): Buffer {
   const n = name.split('/')[1];
+  if (name.startsWith('information/blood_type')) return bloodType(n.slice('blood_type'.length));
+  if (name.startsWith('mine/icon_')) return mineIcon(n);
   if (name.startsWith('launch/launch')) return guide(name);
   if (['launch/logo', 'home/app_logo', 'login/login_logo', 'home/tail_logo'].includes(name)) return logo(240);
   if (['back', 'jt', 'arrow', 'report_arrow_right', 'evaluation_report_down_arrow'].includes(n))

@@ -30,3 +30,15 @@ export async function saveTokenPair(tokenHead: string, token: string): Promise<v
   await store.set(TOKEN_HEAD_KEY, tokenHead);
   await store.set(TOKEN_KEY, token);
 }
+
+/** Deletes the token head and the token; a key that cannot be deleted is left and reported. */
+export async function clearTokenPair(): Promise<void> {
+  const store = secureStore.get();
+  for (const key of [TOKEN_HEAD_KEY, TOKEN_KEY]) {
+    try {
+      await store.remove(key);
+    } catch (err) {
+      console.warn(`secure store: ${key} not deleted`, err);
+    }
+  }
+}

@@ -2,7 +2,8 @@ import { type Router, sendJson } from '../http';
 import type { DevState } from '../state';
 import { accountEndpoints } from './account';
 import { albumEndpoints } from './albums';
-import { newApiData, setDemoClock } from './data';
+import { apiData, newApiData, setDemoClock } from './data';
+import { generateRelatives } from './family';
 import { type Endpoint, isDate, registerEndpoint } from './request';
 import { recordEndpoints } from './records';
 import { statusEndpoints } from './status';
@@ -37,6 +38,24 @@ export function register(router: Router): void {
       typeof body.time === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(body.time) ? body.time : null;
     setDemoClock(ctx.state, { date, time });
     sendJson(ctx.res, 200, { ok: true, date, time });
+  });
+  // Test control: a child's relatives replaced by N generated ones, {"studentId":"<digits>","count":N}.
+  router.post('/__dev/api/relatives', (ctx) => {
+    let body: { studentId?: unknown; count?: unknown };
+    try {
+      body = JSON.parse(ctx.body.toString('utf8') || '{}');
+    } catch {
+      body = {};
+    }
+    const id =
+      typeof body.studentId === 'string' && /^\d{1,19}$/.test(body.studentId) ? BigInt(body.studentId) : null;
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : -1;
+    if (id === null || count < 0 || count > 1000) {
+      sendJson(ctx.res, 400, { ok: false, message: 'studentId (digits) and count (0 to 1000) are required' });
+      return;
+    }
+    generateRelatives(apiData(ctx.state), id, count);
+    sendJson(ctx.res, 200, { ok: true, studentId: body.studentId, count });
   });
 }
 

@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
+import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { HomePageEvent } from '../../common/event';
@@ -12,6 +13,7 @@ import { isIOS, isNative } from '../../platform/runtime';
 import { webHooks } from '../../platform/service';
 import { SettingsKeys, settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
+import { signOut } from '../../utils/sign_out';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { ThemeUtils } from '../../utils/theme_utils';
@@ -23,7 +25,6 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { SmartListView } from '../../widgets/refresh/smart_list_view';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
-import { LoginPage } from '../login/login_page';
 // The moment editor registers itself with the editor link and the upload flow.
 import './add_time_line';
 import { newProcessModel } from './add_time_line_logic';
@@ -127,14 +128,13 @@ class _HomePageState {
     if (resp.success) {
       if (settings.getBool(SettingsKeys.keyfromLogin)) {
         void settings.setBool(SettingsKeys.keyfromLogin, false);
-        // The add-a-child wizard is not part of the app yet: nothing opens.
+        void openScreen(this.nav ?? rootNav(), 'GenderWidget', {});
       }
       return;
     }
     if (resp.code === Constant.TOKEN_INVALID) {
       toastState.show('登录信息已过期,请重新登录', 2000);
-      await settings.setBool(SettingsKeys.keyLogin, false);
-      NavigatorUtil.pushAndRemoveUntil(this.nav ?? rootNav(), <LoginPage />);
+      await signOut(this.nav ?? rootNav());
       return;
     }
     showToast(resp.message);
@@ -243,10 +243,11 @@ export function HomePage(): ReactElement {
         case 3: // 大事件
           break;
         case 4: // 亲友团
+          void openScreen(nav, 'FriendsRelativesPage', { baby: chosen });
           break;
       }
     },
-    [state],
+    [state, nav],
   );
 
   const onMenu = useCallback(
@@ -254,7 +255,7 @@ export function HomePage(): ReactElement {
       const chosen = state.chosenBaby();
       switch (index) {
         case 0:
-          // The add-a-child wizard is not part of the app yet.
+          void openScreen(nav, 'GenderWidget', {});
           break;
         case 1:
           if (!chosen) return;
@@ -353,7 +354,11 @@ export function HomePage(): ReactElement {
         index={state.selectedIndex}
         onIndexChanged={(i) => state.onBannerChanged(i)}
         renderItem={(i) => (
-          <BannerItem baby={list[i]} onAvatarTap={() => DaxPopWindowUtils.showAvtarPopView(nav, list[i])} />
+          <BannerItem
+            baby={list[i]}
+            onAvatarTap={() => DaxPopWindowUtils.showAvtarPopView(nav, list[i])}
+            onProfileTap={() => void openScreen(nav, 'StudentInformation', { baby: list[i] })}
+          />
         )}
         style={{ position: 'absolute', inset: 0 }}
       />

@@ -9,6 +9,8 @@ export interface DatePickerProps {
   endYear: number;
   /** "yyyy-MM-dd"; absent or empty means today. */
   selectedDate?: string;
+  /** "yyyy-MM-dd": the last day offered (its year should be `endYear`); absent: every day of `endYear`. */
+  lastDate?: string;
   onSelectedDate: (date: string) => void;
 }
 
@@ -21,6 +23,27 @@ export function _getDayCount(year: number, month: number): number {
 
 export function _getDayList(year: number, month: number): string[] {
   return Array.from({ length: _getDayCount(year, month) }, (_, i) => two(i + 1));
+}
+
+/** Year, month and day of a "yyyy-MM-dd" text; null when it is not one. */
+function dateParts(text: string | undefined): [number, number, number] | null {
+  if (!text) return null;
+  const parts = text.split('-').map((v) => Number.parseInt(v, 10));
+  if (parts.length !== 3 || !parts.every((v) => Number.isFinite(v))) return null;
+  return parts as [number, number, number];
+}
+
+/** The months of a year, cut after the last date's month in the last date's year. */
+export function _getMonthList(year: number, last: [number, number, number] | null = null): string[] {
+  const count = last && year === last[0] ? Math.min(12, Math.max(1, last[1])) : 12;
+  return Array.from({ length: count }, (_, i) => two(i + 1));
+}
+
+/** The days of a month, cut after the last date in the last date's month. */
+function dayList(year: number, month: number, last: [number, number, number] | null): string[] {
+  const all = _getDayList(year, month);
+  if (!last || year !== last[0] || month !== last[1]) return all;
+  return all.slice(0, Math.min(all.length, Math.max(1, last[2])));
 }
 
 export interface DatePickerSetup {
@@ -42,6 +65,7 @@ export function _setupData(
   endYear: number,
   selectedDate: string | undefined,
   today: Date = new Date(),
+  lastDate?: string,
 ): DatePickerSetup {
   const first = Math.trunc(startYear);
   const last = Math.max(first, Math.trunc(endYear));
@@ -54,13 +78,15 @@ export function _setupData(
   const y = valid ? parts[0] : today.getFullYear();
   const m = valid ? parts[1] : today.getMonth() + 1;
   const d = valid ? parts[2] : today.getDate();
+  const end = dateParts(lastDate);
   const year = Math.min(last, Math.max(first, y));
-  const month = Math.min(12, Math.max(1, m));
-  const days = _getDayList(year, month);
+  const monthList = end ? _getMonthList(year, end) : months;
+  const month = Math.min(monthList.length, Math.max(1, m));
+  const days = dayList(year, month, end);
   const day = Math.min(days.length, Math.max(1, d));
   return {
     years,
-    months,
+    months: monthList,
     days,
     yearIndex: year - first,
     monthIndex: month - 1,
@@ -74,9 +100,17 @@ const wheelText = {
 } as const;
 
 /** Year, month and day wheels under a "取消" / "确定" header; reports "yyyy-MM-dd" on "确定". */
-export function DatePicker({ startYear = 1970, endYear, selectedDate, onSelectedDate }: DatePickerProps) {
+export function DatePicker({
+  startYear = 1970,
+  endYear,
+  selectedDate,
+  lastDate,
+  onSelectedDate,
+}: DatePickerProps) {
   const nav = useNav();
-  const [init] = useState(() => _setupData(startYear, endYear, selectedDate));
+  const [init] = useState(() => _setupData(startYear, endYear, selectedDate, new Date(), lastDate));
+  const [end] = useState(() => dateParts(lastDate));
+  const [months, setMonths] = useState(init.months);
   const [third] = useState(() => (typeof window === 'undefined' ? 120 : window.innerWidth / 3));
   const [days, setDays] = useState(init.days);
   const [pos, setPos] = useState({ year: init.yearIndex, month: init.monthIndex, day: init.dayIndex });
@@ -86,16 +120,20 @@ export function DatePicker({ startYear = 1970, endYear, selectedDate, onSelected
     day: new FixedExtentScrollController(init.dayIndex),
   }));
 
-  const _updateDayList = (yearIndex: number, monthIndex: number) => {
-    const list = _getDayList(Number(init.years[yearIndex]), Number(init.months[monthIndex]));
-    setDays(list);
+  const _updateDayList = (yearIndex: number, wantedMonth: number) => {
+    const year = Number(init.years[yearIndex]);
+    const monthList = end ? _getMonthList(year, end) : init.months;
+    const monthIndex = Math.min(wantedMonth, monthList.length - 1);
+    if (monthList.length !== months.length) setMonths(monthList);
+    if (monthIndex !== wantedMonth) ctrl.month.jumpToItem(monthIndex);
+    setDays(dayList(year, monthIndex + 1, end));
     ctrl.day.jumpToItem(0);
     setPos({ year: yearIndex, month: monthIndex, day: 0 });
   };
 
   const confirm = () => {
     onSelectedDate(
-      `${init.years[pos.year]}-${init.months[pos.month]}-${days[Math.min(pos.day, days.length - 1)]}`,
+      `${init.years[pos.year]}-${months[Math.min(pos.month, months.length - 1)]}-${days[Math.min(pos.day, days.length - 1)]}`,
     );
   };
   const label = {
@@ -130,7 +168,7 @@ export function DatePicker({ startYear = 1970, endYear, selectedDate, onSelected
         <div style={{ flex: 1 }}>
           <Wheel
             testId="wheel-month"
-            items={init.months}
+            items={months}
             itemExtent={44}
             height={200}
             controller={ctrl.month}

@@ -1,0 +1,96 @@
+import { type ReactElement, useState } from 'react';
+import { useNav } from '../../application/navigator';
+import { openScreen } from '../../application/screens';
+import { parseLocalDate } from '../../utils/date_utils';
+import { ImageUtils } from '../../utils/image_utils';
+import type { BabyModel } from '../home/models/baby_model';
+import {
+  dateText,
+  defaultBirthday,
+  NextButton,
+  openBirthdaySheet,
+  Question,
+  StepCard,
+  useOncePush,
+  WizardFrame,
+} from './wizard_parts';
+
+const NUMBER = { fontSize: 35, color: '#000' } as const;
+const UNIT = { fontSize: 17, color: '#000' } as const;
+
+/** Wizard step 2: the child's birthday. */
+export function BirthDay({ baby }: { baby: BabyModel }): ReactElement {
+  const nav = useNav();
+  const [defaultDate] = useState(() => defaultBirthday());
+  const [picked, setPicked] = useState<Date | null>(null);
+  const once = useOncePush();
+
+  const openPicker = () =>
+    openBirthdaySheet(nav, dateText(defaultDate), (text) => setPicked(parseLocalDate(text)));
+
+  return (
+    <WizardFrame testId="wizard-birthday">
+      <Question text="宝宝的出生日期是?" />
+      <div style={{ position: 'relative', margin: '10px 15px 0', height: 60 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 8,
+            height: 4,
+            backgroundImage: `url(${ImageUtils.getImagePath('information/info_dotline')})`,
+            backgroundRepeat: 'repeat-x',
+            backgroundSize: '12px 4px',
+            opacity: 0.8,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: '70%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            color: '#fff',
+            fontSize: 14,
+          }}
+        >
+          {'请准确填写\n我们会为宝宝提供专业的成长评估'}
+        </div>
+      </div>
+      <div style={{ height: 40 }} />
+      <StepCard radius={20} height={256} style={{ justifyContent: 'center' }}>
+        <div
+          data-testid="birthday-text"
+          role="button"
+          onClick={openPicker}
+          style={{ display: 'flex', alignItems: 'baseline', cursor: 'pointer' }}
+        >
+          <span style={{ ...NUMBER, letterSpacing: 5 }}>{picked ? picked.getFullYear() : '20__'}</span>
+          <span style={UNIT}>年</span>
+          <span style={NUMBER}>{picked ? picked.getMonth() + 1 : '__'}</span>
+          <span style={UNIT}>月</span>
+          <span style={NUMBER}>{picked ? picked.getDate() : '__'}</span>
+          <span style={UNIT}>日</span>
+        </div>
+        <div style={{ height: 70 }} />
+        <NextButton
+          enabled={picked !== null}
+          onTap={() =>
+            once(() => {
+              if (!picked) return Promise.resolve();
+              baby.birthday = dateText(picked);
+              return openScreen(nav, 'BloddType', { baby });
+            })
+          }
+        />
+      </StepCard>
+    </WizardFrame>
+  );
+}
