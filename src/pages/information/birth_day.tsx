@@ -39,10 +39,11 @@ export function BirthDay({ baby }: { baby: BabyModel }): ReactElement {
             right: 0,
             top: 8,
             height: 4,
-            backgroundImage: `url(${ImageUtils.getImagePath('information/info_dotline')})`,
-            backgroundRepeat: 'repeat-x',
-            backgroundSize: '12px 4px',
-            opacity: 0.8,
+            // the dash picture as a white mask, so that it shows on the green page
+            background: 'rgba(255, 255, 255, 0.8)',
+            maskImage: `url(${ImageUtils.getImagePath('information/info_dotline')})`,
+            maskRepeat: 'repeat-x',
+            maskSize: '12px 4px',
           }}
         />
         <div
