@@ -212,4 +212,23 @@ test.describe('add-a-child wizard', () => {
       'blank',
     );
   });
+
+  test('an avatar upload that ends after the confirm step was left changes and pops nothing', async ({
+    app,
+    dev,
+  }) => {
+    await signInEmpty(app, dev);
+    await toConfirm(app);
+    dev.switch({ path: '/upload', delayMs: 1500 });
+    await app.getByTestId('confirm-avatar').click();
+    await pickGalleryPhoto(app);
+    await back(app);
+    await expect(app.getByTestId('wizard-confirm')).toHaveCount(0);
+    await expect(top(app).getByTestId('wizard-blood')).toBeVisible();
+    const routes = await app.locator('[data-route]').count();
+    await expect(toast(app, '上传成功')).toBeVisible({ timeout: 8000 });
+    await app.waitForTimeout(500);
+    await expect(app.locator('[data-route]')).toHaveCount(routes);
+    await expect(top(app).getByTestId('wizard-blood')).toBeVisible();
+  });
 });
