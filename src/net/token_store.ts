@@ -1,4 +1,5 @@
 import { secureStore } from '../platform/secure_store';
+import { isHeaderValue } from './http_transport';
 
 /** Keys of the login token pair in the secure store. */
 export const TOKEN_HEAD_KEY = 'tokenHead';
@@ -31,14 +32,20 @@ export async function saveTokenPair(tokenHead: string, token: string): Promise<v
   await store.set(TOKEN_KEY, token);
 }
 
-/** Deletes the token head and the token; a key that cannot be deleted is left and reported. */
-export async function clearTokenPair(): Promise<void> {
+/** Deletes the pair; a store that fails is left as it is. */
+export async function deleteTokenPair(): Promise<void> {
   const store = secureStore.get();
-  for (const key of [TOKEN_HEAD_KEY, TOKEN_KEY]) {
+  for (const key of [TOKEN_KEY, TOKEN_HEAD_KEY]) {
     try {
       await store.remove(key);
-    } catch (err) {
-      console.warn(`secure store: ${key} not deleted`, err);
+    } catch {
+      // nothing more to do
     }
   }
+}
+
+/** The "Authorization" value of a pair (head, a blank, token), or null when it cannot be sent as a header. */
+export function authorizationOf(pair: TokenPair): string | null {
+  const value = `${pair.tokenHead} ${pair.token}`;
+  return isHeaderValue(value) ? value : null;
 }

@@ -1,6 +1,6 @@
 import { type NavContext, rootNav } from '../application/navigator';
-import { loadScreen, screenElement } from '../application/screens';
-import { clearTokenPair } from '../net/token_store';
+import { screenElement } from '../application/screens';
+import { deleteTokenPair } from '../net/token_store';
 import { SettingsKeys, settings } from '../platform/settings';
 
 /**
@@ -8,11 +8,12 @@ import { SettingsKeys, settings } from '../platform/settings';
  * children ("babylist", "babyIndex") deleted. "phone" stays for the next login.
  */
 export async function clearSignIn(): Promise<void> {
+  // A store that fails to write still leaves the rest cleared: the next start signs in afresh.
   await Promise.all([
-    settings.setBool(SettingsKeys.keyLogin, false),
-    settings.remove(SettingsKeys.babylist),
-    settings.remove(SettingsKeys.babyIndex),
-    clearTokenPair(),
+    settings.setBool(SettingsKeys.keyLogin, false).catch(() => undefined),
+    settings.remove(SettingsKeys.babylist).catch(() => undefined),
+    settings.remove(SettingsKeys.babyIndex).catch(() => undefined),
+    deleteTokenPair(),
   ]);
 }
 
@@ -25,8 +26,7 @@ let running: Promise<void> | null = null;
 export function signOut(nav: NavContext = rootNav()): Promise<void> {
   running ??= (async () => {
     try {
-      await clearSignIn().catch((err) => console.warn('sign-out: session not fully cleared', err));
-      await loadScreen('LoginPage').catch(() => undefined);
+      await clearSignIn();
       void nav.pushAndRemoveUntil(screenElement('LoginPage'));
     } finally {
       running = null;

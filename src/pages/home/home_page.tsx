@@ -1,4 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { endExpiredLogin } from '../../application/expired_login';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
 import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
@@ -13,11 +14,10 @@ import { isIOS, isNative } from '../../platform/runtime';
 import { webHooks } from '../../platform/service';
 import { SettingsKeys, settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
-import { signOut } from '../../utils/sign_out';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { ThemeUtils } from '../../utils/theme_utils';
-import { showToast, toastState } from '../../utils/toast_utils';
+import { showToast } from '../../utils/toast_utils';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { ItemGrid } from '../../widgets/item_grid';
 import { LoadAssetsImage } from '../../widgets/load_image';
@@ -133,8 +133,7 @@ class _HomePageState {
       return;
     }
     if (resp.code === Constant.TOKEN_INVALID) {
-      toastState.show('登录信息已过期,请重新登录', 2000);
-      await signOut(this.nav ?? rootNav());
+      await endExpiredLogin();
       return;
     }
     showToast(resp.message);
@@ -237,10 +236,12 @@ export function HomePage(): ReactElement {
         case 0: // 宝宝状态
           break;
         case 1: // 云相册
+          void openScreen(state.nav, 'CloudAlbum', { baby: chosen }, { name: '/CloudAlbum' });
           break;
         case 2: // 生长发育
           break;
         case 3: // 大事件
+          void openScreen(nav, 'BigEventBasePage', { baby: chosen });
           break;
         case 4: // 亲友团
           void openScreen(nav, 'FriendsRelativesPage', { baby: chosen });

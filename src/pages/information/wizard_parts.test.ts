@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _getMonthList, _setupData } from '../../widgets/datepicker/date_picker';
+import { _setupData } from '../../widgets/datepicker/date_picker';
 import { dateText, defaultBirthday } from './wizard_parts';
 
 describe('the birthday step', () => {
@@ -18,8 +18,6 @@ describe('a date picker that ends at a last date', () => {
   const last = '2025-03-15';
 
   it('cuts the months of the last year and the days of the last month', () => {
-    expect(_getMonthList(2025, [2025, 3, 15])).toEqual(['01', '02', '03']);
-    expect(_getMonthList(2024, [2025, 3, 15])).toHaveLength(12);
     const s = _setupData(1970, 2025, '2025-03-10', new Date(2025, 2, 15), last);
     expect(s.months).toEqual(['01', '02', '03']);
     expect(s.days).toHaveLength(15);

@@ -9,9 +9,9 @@ export interface DatePickerProps {
   endYear: number;
   /** "yyyy-MM-dd"; absent or empty means today. */
   selectedDate?: string;
-  /** "yyyy-MM-dd": the last day offered (its year should be `endYear`); absent: every day of `endYear`. */
-  lastDate?: string;
   onSelectedDate: (date: string) => void;
+  /** "yyyy-MM-dd": the wheels offer no later day (no later year, month or day). */
+  lastDate?: string;
 }
 
 const two = (v: number) => String(v).padStart(2, '0');
@@ -21,29 +21,27 @@ export function _getDayCount(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
-export function _getDayList(year: number, month: number): string[] {
-  return Array.from({ length: _getDayCount(year, month) }, (_, i) => two(i + 1));
-}
-
-/** Year, month and day of a "yyyy-MM-dd" text; null when it is not one. */
-function dateParts(text: string | undefined): [number, number, number] | null {
-  if (!text) return null;
-  const parts = text.split('-').map((v) => Number.parseInt(v, 10));
-  if (parts.length !== 3 || !parts.every((v) => Number.isFinite(v))) return null;
-  return parts as [number, number, number];
-}
-
-/** The months of a year, cut after the last date's month in the last date's year. */
-export function _getMonthList(year: number, last: [number, number, number] | null = null): string[] {
-  const count = last && year === last[0] ? Math.min(12, Math.max(1, last[1])) : 12;
+export function _getDayList(year: number, month: number, last?: YearMonthDay | null): string[] {
+  const count = last && year === last.y && month === last.m ? last.d : _getDayCount(year, month);
   return Array.from({ length: count }, (_, i) => two(i + 1));
 }
 
-/** The days of a month, cut after the last date in the last date's month. */
-function dayList(year: number, month: number, last: [number, number, number] | null): string[] {
-  const all = _getDayList(year, month);
-  if (!last || year !== last[0] || month !== last[1]) return all;
-  return all.slice(0, Math.min(all.length, Math.max(1, last[2])));
+interface YearMonthDay {
+  y: number;
+  m: number;
+  d: number;
+}
+
+/** The parts of a "yyyy-MM-dd" text; null when it is not one. */
+function partsOf(text: string | undefined): YearMonthDay | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  return m ? { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) } : null;
+}
+
+/** The months of a year, up to the last date's month in its year. */
+function _getMonthList(year: number, last?: YearMonthDay | null): string[] {
+  const count = last && year === last.y ? last.m : 12;
+  return Array.from({ length: count }, (_, i) => two(i + 1));
 }
 
 export interface DatePickerSetup {
@@ -67,26 +65,26 @@ export function _setupData(
   today: Date = new Date(),
   lastDate?: string,
 ): DatePickerSetup {
+  const end = partsOf(lastDate);
   const first = Math.trunc(startYear);
-  const last = Math.max(first, Math.trunc(endYear));
+  const last = Math.max(first, Math.trunc(end ? Math.min(endYear, end.y) : endYear));
+  const limit = end && end.y === last ? end : null;
   const years: string[] = [];
   for (let y = first; y <= last; y++) years.push(String(y));
-  const months = Array.from({ length: 12 }, (_, i) => two(i + 1));
   const text = selectedDate && selectedDate !== '' ? selectedDate : '';
   const parts = text.split('-').map((s) => Number.parseInt(s, 10));
   const valid = parts.length === 3 && parts.every((v) => Number.isFinite(v));
   const y = valid ? parts[0] : today.getFullYear();
   const m = valid ? parts[1] : today.getMonth() + 1;
   const d = valid ? parts[2] : today.getDate();
-  const end = dateParts(lastDate);
   const year = Math.min(last, Math.max(first, y));
-  const monthList = end ? _getMonthList(year, end) : months;
-  const month = Math.min(monthList.length, Math.max(1, m));
-  const days = dayList(year, month, end);
+  const months = _getMonthList(year, limit);
+  const month = Math.min(months.length, Math.max(1, m));
+  const days = _getDayList(year, month, limit);
   const day = Math.min(days.length, Math.max(1, d));
   return {
     years,
-    months: monthList,
+    months,
     days,
     yearIndex: year - first,
     monthIndex: month - 1,
@@ -104,12 +102,12 @@ export function DatePicker({
   startYear = 1970,
   endYear,
   selectedDate,
-  lastDate,
   onSelectedDate,
+  lastDate,
 }: DatePickerProps) {
   const nav = useNav();
   const [init] = useState(() => _setupData(startYear, endYear, selectedDate, new Date(), lastDate));
-  const [end] = useState(() => dateParts(lastDate));
+  const [limit] = useState(() => partsOf(lastDate));
   const [months, setMonths] = useState(init.months);
   const [third] = useState(() => (typeof window === 'undefined' ? 120 : window.innerWidth / 3));
   const [days, setDays] = useState(init.days);
@@ -122,11 +120,14 @@ export function DatePicker({
 
   const _updateDayList = (yearIndex: number, wantedMonth: number) => {
     const year = Number(init.years[yearIndex]);
-    const monthList = end ? _getMonthList(year, end) : init.months;
+    const monthList = _getMonthList(year, limit);
     const monthIndex = Math.min(wantedMonth, monthList.length - 1);
-    if (monthList.length !== months.length) setMonths(monthList);
-    if (monthIndex !== wantedMonth) ctrl.month.jumpToItem(monthIndex);
-    setDays(dayList(year, monthIndex + 1, end));
+    if (monthList.length !== months.length) {
+      setMonths(monthList);
+      if (monthIndex !== wantedMonth) ctrl.month.jumpToItem(monthIndex);
+    }
+    const list = _getDayList(year, Number(monthList[monthIndex]), limit);
+    setDays(list);
     ctrl.day.jumpToItem(0);
     setPos({ year: yearIndex, month: monthIndex, day: 0 });
   };
