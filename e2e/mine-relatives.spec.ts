@@ -163,4 +163,23 @@ test.describe('invitations', () => {
     const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h);
     expect(decoded?.data).toBe(invitation);
   });
+
+  test('the big-event banner\'s "邀请亲友" opens the same invitation screen for the child', async ({
+    app,
+    dev,
+  }) => {
+    await app.goto(dev.url);
+    await app.locator('[data-kit="item-grid"]').getByText('大事件', { exact: true }).click();
+    await app.getByTestId('invite-banner').getByText('邀请亲友', { exact: true }).click();
+    await expect(app.getByTestId('invite-friends')).toBeVisible();
+    await expect(
+      app.locator('[data-kit="sub-base-page"]').last().locator('[data-kit="bar-title"]'),
+    ).toHaveText('邀请亲友');
+    await app.getByTestId('invite-wechat').click();
+    const shares = await app.evaluate(
+      () =>
+        (window as unknown as { __lumoraWeb: { wechat: { shares: unknown[] } } }).__lumoraWeb.wechat.shares,
+    );
+    expect(shares).toMatchObject([{ webpageUrl: `${dev.url}/register/index.html?studentId=${CHILD_A}` }]);
+  });
 });
