@@ -222,6 +222,9 @@ test.describe('add-a-child wizard', () => {
     dev.switch({ path: '/upload', delayMs: 1500 });
     await app.getByTestId('confirm-avatar').click();
     await pickGalleryPhoto(app);
+    await expect(app.getByTestId('crop-view')).toHaveCount(0);
+    await expect.poll(() => requests(dev, '/vmk/upload/images').length).toBe(1);
+    await app.waitForTimeout(400);
     await back(app);
     await expect(app.getByTestId('wizard-confirm')).toHaveCount(0);
     await expect(top(app).getByTestId('wizard-blood')).toBeVisible();
