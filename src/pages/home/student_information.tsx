@@ -63,8 +63,7 @@ export function StudentInformation({ baby }: { baby: BabyModel }): ReactElement 
   };
 
   const gotoEditPage = () => {
-    // Opens ReportBase with only LittleMe (baby: child, onChanged: _refresh) and littleMeChapter(),
-    // index 0, fromReport false, once the term report registers ReportBase.
+    // TODO(term report): openScreen ReportBase {index 0, LittleMe(child, onChanged _refresh), littleMeChapter(), fromReport false}.
     void _refresh;
   };
 

@@ -51,6 +51,7 @@ class _MinePageState {
 
   dispose(): void {
     this.disposed = true;
+    this.viewModel.dispose();
   }
 
   async _loadData(): Promise<void> {
