@@ -63,6 +63,7 @@ test.describe('relatives grid', () => {
     await expect(cells(app)).toHaveCount(26);
     await expect(app.getByText('已全部加载完毕')).toBeVisible();
     expect(pages(dev)).toEqual([pageUrl(1), pageUrl(2)]);
+    await app.getByText('已全部加载完毕').scrollIntoViewIfNeeded();
     await shot(app, testInfo, 'relatives-all-loaded');
 
     await app.getByTestId('relatives-list').evaluate((el) => {
