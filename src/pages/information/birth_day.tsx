@@ -2,7 +2,7 @@ import { type ReactElement, useState } from 'react';
 import { useNav } from '../../application/navigator';
 import { openScreen } from '../../application/screens';
 import { parseLocalDate } from '../../utils/date_utils';
-import { ImageUtils } from '../../utils/image_utils';
+import { LoadAssetsImage } from '../../widgets/load_image';
 import type { BabyModel } from '../home/models/baby_model';
 import {
   dateText,
@@ -31,20 +31,11 @@ export function BirthDay({ baby }: { baby: BabyModel }): ReactElement {
   return (
     <WizardFrame testId="wizard-birthday">
       <Question text="宝宝的出生日期是?" />
-      <div style={{ position: 'relative', margin: '10px 15px 0', height: 60 }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 8,
-            height: 4,
-            // the dash picture as a white mask, so that it shows on the green page
-            background: 'rgba(255, 255, 255, 0.8)',
-            maskImage: `url(${ImageUtils.getImagePath('information/info_dotline')})`,
-            maskRepeat: 'repeat-x',
-            maskSize: '12px 4px',
-          }}
+      <div style={{ position: 'relative', margin: '20px 30px 0', aspectRatio: '3 / 1' }}>
+        <LoadAssetsImage
+          name="information/info_dotline"
+          fit="fill"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
         <div
           style={{
@@ -52,12 +43,13 @@ export function BirthDay({ baby }: { baby: BabyModel }): ReactElement {
             left: 0,
             right: 0,
             bottom: 0,
-            height: '70%',
+            height: '50%',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             textAlign: 'center',
             whiteSpace: 'pre-line',
+            lineHeight: 1.5,
             color: '#fff',
             fontSize: 14,
           }}
