@@ -31,7 +31,7 @@ export function BirthDay({ baby }: { baby: BabyModel }): ReactElement {
   return (
     <WizardFrame testId="wizard-birthday">
       <Question text="宝宝的出生日期是?" />
-      <div style={{ position: 'relative', margin: '20px 30px 0', aspectRatio: '3 / 1' }}>
+      <div style={{ position: 'relative', margin: '20px 15px 0', aspectRatio: '3 / 1' }}>
         <LoadAssetsImage
           name="information/info_dotline"
           fit="fill"
@@ -42,14 +42,15 @@ export function BirthDay({ baby }: { baby: BabyModel }): ReactElement {
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: 0,
-            height: '50%',
+            // the lower half, inside the picture's dashed frame
+            top: '46%',
+            bottom: '12%',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             textAlign: 'center',
             whiteSpace: 'pre-line',
-            lineHeight: 1.5,
+            lineHeight: 1.4,
             color: '#fff',
             fontSize: 14,
           }}
