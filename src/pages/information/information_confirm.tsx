@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNav } from '../../application/navigator';
+import { rootNavStack, useNav, useRoute } from '../../application/navigator';
 import { useNotifier } from '../../common/change_notifier';
 import { loadScreen, screenElement } from '../../application/screens';
 import { ApiService } from '../../net/api_service';
@@ -74,6 +74,13 @@ export function InformationConfirm({ baby }: { baby: BabyModel }): ReactElement 
   const [avatar, setAvatar] = useState('');
   const allowed = useRef(true);
   const mounted = useRef(true);
+  const route = useRoute();
+  /** Whether this step is still on the stack (it leaves the stack at once when popped). */
+  const present = () => {
+    if (!mounted.current) return false;
+    const stack = rootNavStack();
+    return route === null || stack === null || stack.contains(route);
+  };
   // The avatar placeholder follows the sex chosen here.
   useNotifier(sexProvider);
 
@@ -97,7 +104,7 @@ export function InformationConfirm({ baby }: { baby: BabyModel }): ReactElement 
           const token = typeof resp.data === 'string' ? resp.data : String(resp.data ?? '');
           QiNiuService.uploadFile(file, token, null, (ok, key) => {
             // An upload that ends after this step was left is dropped.
-            if (!ok || key === undefined || !mounted.current) return;
+            if (!ok || key === undefined || !present()) return;
             NavigatorUtil.backToPage(nav, CONFIRM_ROUTE);
             setAvatar(env.imageHost + key);
           });
