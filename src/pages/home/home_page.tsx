@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
+import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { HomePageEvent } from '../../common/event';
@@ -235,6 +236,7 @@ export function HomePage(): ReactElement {
       if (!chosen) return;
       switch (index) {
         case 0: // 宝宝状态
+          void openScreen(nav, 'BabyState', { baby: chosen });
           break;
         case 1: // 云相册
           break;
@@ -246,7 +248,7 @@ export function HomePage(): ReactElement {
           break;
       }
     },
-    [state],
+    [state, nav],
   );
 
   const onMenu = useCallback(
