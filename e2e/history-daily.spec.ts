@@ -56,6 +56,7 @@ async function swipe(app: Page, testId: string, dx: number, dy = 0): Promise<voi
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 60);
   await app.mouse.move(x, y);
+  await app.waitForTimeout(100);
   await app.mouse.down();
   for (let i = 1; i <= 8; i++) await app.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   await app.mouse.up();
@@ -122,6 +123,7 @@ test.describe('status history', () => {
     await day(app, 'calendar', '2026-03-02').click();
     await expect(placeholder(app)).toHaveAttribute('data-state', 'Error');
     await expect(titles(app)).toHaveCount(0);
+    await app.screenshot({ path: shot('history-error') });
     dev.clearLog();
     await placeholder(app).getByText('重试').click();
     await expect.poll(() => sent(dev, HISTORY)).toEqual([historyUrl('2026-03-02')]);
@@ -201,6 +203,8 @@ test.describe('status history', () => {
     await app.getByText('跳转指定日期').click();
     const sheet = app.getByTestId('date-sheet');
     await expect(sheet).toBeVisible();
+    await app.waitForTimeout(400); // the sheet's entrance
+    await app.screenshot({ path: shot('history-date-sheet') });
     await turnWheel(app, 'year', '2025');
     await turnWheel(app, 'month', '12');
     await turnWheel(app, 'day', '10');
@@ -324,7 +328,11 @@ test.describe('daily page', () => {
       path: DAILY,
       times: 1,
       delayMs: 1200,
-      envelope: { success: true, code: 200, data: [{ id: 1, type: 2, startTime: '06:00:00', particulars: '慢' }] },
+      envelope: {
+        success: true,
+        code: 200,
+        data: [{ id: 1, type: 2, startTime: '06:00:00', particulars: '慢' }],
+      },
     });
     await day(app, 'daily-calendar', '2026-03-01').click();
     await day(app, 'daily-calendar', '2026-03-05').click();
