@@ -12,10 +12,21 @@ const settingKeys = [
   'LUMORA_WECHAT_UNIVERSAL_LINK',
   'LUMORA_PUSH_APP_KEY',
   'LUMORA_PLATFORM',
+  'LUMORA_POI_BASE',
 ] as const;
 
 const define: Record<string, string> = {};
 for (const key of settingKeys) define[`__${key}__`] = JSON.stringify(process.env[key] ?? '');
+
+// The phone build (LUMORA_NATIVE=1): in a phone "this origin" is the app's own web view, so every host
+// must be set; the harness page is left out.
+const native = process.env.LUMORA_NATIVE === '1';
+const nativeHosts = settingKeys.slice(0, 5);
+const missingHosts = nativeHosts.filter((key) => (process.env[key] ?? '') === '');
+if (native && missingHosts.length > 0) {
+  console.error(`The phone build needs these settings: ${missingHosts.join(', ')}`);
+  process.exit(1);
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -26,7 +37,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     // The harness page shows kit parts one by one for browser tests; the app never links to it.
-    rollupOptions: { input: { main: 'index.html', harness: 'harness/index.html' } },
+    rollupOptions: {
+      input: native ? { main: 'index.html' } : { main: 'index.html', harness: 'harness/index.html' },
+    },
   },
   test: {
     environment: 'jsdom',

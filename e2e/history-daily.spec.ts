@@ -355,6 +355,7 @@ test.describe('daily page', () => {
     await expect(cal).toHaveAttribute('data-format', 'month');
     await expect(day(app, 'daily-calendar', '2026-03-31')).toBeVisible();
     await expect(app.locator('[data-testid="daily-calendar"] [data-outside]')).toHaveCount(0);
+    await app.screenshot({ path: shot('daily-month') });
     await swipe(app, 'daily-calendar', 0, -80);
     await expect(cal).toHaveAttribute('data-format', 'week');
     await swipe(app, 'daily-calendar', -250);

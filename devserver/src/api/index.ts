@@ -2,14 +2,14 @@ import { type Router, sendJson } from '../http';
 import type { DevState } from '../state';
 import { accountEndpoints } from './account';
 import { albumEndpoints } from './albums';
-import { newApiData, setDemoClock } from './data';
-import { type Endpoint, isDate, registerEndpoint } from './request';
+import { newApiData, PatchRefused, patchDemoChild, setDemoClock } from './data';
+import { type Endpoint, isDate, parseJson, registerEndpoint } from './request';
 import { recordEndpoints } from './records';
 import { statusEndpoints } from './status';
 import { studentEndpoints } from './student';
 
 export { DEMO_SMS_CODE, DEMO_TOKEN } from './auth';
-export { setDemoClock } from './data';
+export { patchDemoChild, setDemoClock } from './data';
 export { BUCKETS, type SeedMediaItem, seedMedia } from './media';
 
 /** Every REST endpoint of the local server. */
@@ -37,6 +37,22 @@ export function register(router: Router): void {
       typeof body.time === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(body.time) ? body.time : null;
     setDemoClock(ctx.state, { date, time });
     sendJson(ctx.res, 200, { ok: true, date, time });
+  });
+  // Test control: patches a seeded child's record until reset, {"id": <child id>, "isEnter": 0, ...}.
+  router.post('/__dev/api/child', (ctx) => {
+    try {
+      const body = parseJson(ctx.body.toString('utf8') || '{}');
+      if (body === null || typeof body !== 'object' || Array.isArray(body))
+        throw new PatchRefused('body is no object');
+      const { id, ...fields } = body as Record<string, unknown>;
+      const childId = typeof id === 'string' && /^\d+$/.test(id) ? BigInt(id) : id;
+      if (typeof childId !== 'bigint') throw new PatchRefused('id is missing');
+      patchDemoChild(ctx.state, childId, fields);
+      sendJson(ctx.res, 200, { ok: true, id: childId });
+    } catch (err) {
+      if (!(err instanceof PatchRefused) && !(err instanceof SyntaxError)) throw err;
+      sendJson(ctx.res, 400, { ok: false, message: err.message });
+    }
   });
 }
 

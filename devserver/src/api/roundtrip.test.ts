@@ -408,6 +408,49 @@ describe('children and records', () => {
     expect(withBody.env.success).toBe(false);
   });
 
+  it("pages 中二班's 25 folders: a nameless one, one holding only unpublished items", async () => {
+    const folders = async (current: number) =>
+      (await data('GET', `/vmk/school/gradePhotoFolder/page?current=${current}&size=20&gradeId=31`)) as J;
+    const first = await folders(1);
+    const second = await folders(2);
+    expect(first.total).toBe(25n);
+    const all = [...(first.records as J[]), ...(second.records as J[])];
+    expect(all.map((f) => f.name).slice(0, 4)).toEqual(['运动会', '手工课', null, '新年联欢会']);
+    expect(new Set(all.map((f) => f.id)).size).toBe(25);
+    const items = async (id: unknown) =>
+      ((await data('GET', `/vmk/school/gradePhoto/page?current=1&size=20&folderId=${id}`)) as J)
+        .records as J[];
+    expect((await items(all[3]!.id)).every((p) => p.state === 1n)).toBe(true);
+    for (const f of all.filter((_, i) => i !== 3)) {
+      const list = await items(f.id);
+      expect(list.length).toBeGreaterThan(0);
+      expect(
+        list.every(
+          (p) => p.state === 3n && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(p.createDate)),
+        ),
+      ).toBe(true);
+    }
+  });
+
+  it('patches a demo child through the test control until reset', async () => {
+    const post = (body: string) => fetch(`${server.dev.url}/__dev/api/child`, { method: 'POST', body });
+    const res = await post(`{"id":"${CHILD_A}","isEnter":0,"birthday":"","gradeInfo":null,"maxMonth":2}`);
+    expect(res.status).toBe(200);
+    const a = (await children()).find((c) => c.id === CHILD_A)!;
+    expect(a).toMatchObject({ isEnter: 0n, birthday: '', gradeInfo: null, maxMonth: 2n, nickname: '小米粒' });
+    // a 64-bit id as a number keeps its digits; nested ids stay ids
+    expect((await post(`{"id":${CHILD_B},"gradeInfo":{"id":9007199254741001,"name":"x"}}`)).status).toBe(200);
+    const b = (await children()).find((c) => c.id === CHILD_B)!;
+    expect(b.gradeInfo).toEqual({ id: 9007199254741001n, name: 'x' });
+    for (const bad of ['{"id":"1","isEnter":0}', `{"id":"${CHILD_A}","nope":1}`, `{"isEnter":0}`, 'not json'])
+      expect((await post(bad)).status, bad).toBe(400);
+    await server.reset();
+    expect((await children()).find((c) => c.id === CHILD_A)).toMatchObject({
+      isEnter: 1n,
+      birthday: '2022-03-15',
+    });
+  });
+
   it.each([
     ['speak', { parents: '爸爸妈妈爱你', dream: '画家' }, 'speak'],
     ['family', { url: 'http://h/files/image/f.png', family: '港湾', parents: '爸爸高' }, 'family'],

@@ -1,4 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { endExpiredLogin } from '../../application/expired_login';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
 import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
@@ -16,7 +17,7 @@ import { EventBusUtil } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { ThemeUtils } from '../../utils/theme_utils';
-import { showToast, toastState } from '../../utils/toast_utils';
+import { showToast } from '../../utils/toast_utils';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { ItemGrid } from '../../widgets/item_grid';
 import { LoadAssetsImage } from '../../widgets/load_image';
@@ -24,7 +25,6 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { SmartListView } from '../../widgets/refresh/smart_list_view';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
-import { LoginPage } from '../login/login_page';
 // The moment editor registers itself with the editor link and the upload flow.
 import './add_time_line';
 import { newProcessModel } from './add_time_line_logic';
@@ -133,9 +133,7 @@ class _HomePageState {
       return;
     }
     if (resp.code === Constant.TOKEN_INVALID) {
-      toastState.show('登录信息已过期,请重新登录', 2000);
-      await settings.setBool(SettingsKeys.keyLogin, false);
-      NavigatorUtil.pushAndRemoveUntil(this.nav ?? rootNav(), <LoginPage />);
+      await endExpiredLogin();
       return;
     }
     showToast(resp.message);
@@ -239,10 +237,12 @@ export function HomePage(): ReactElement {
           void openScreen(nav, 'BabyState', { baby: chosen });
           break;
         case 1: // 云相册
+          void openScreen(state.nav, 'CloudAlbum', { baby: chosen }, { name: '/CloudAlbum' });
           break;
         case 2: // 生长发育
           break;
         case 3: // 大事件
+          void openScreen(nav, 'BigEventBasePage', { baby: chosen });
           break;
         case 4: // 亲友团
           break;
