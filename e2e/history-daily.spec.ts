@@ -362,8 +362,9 @@ test.describe('daily page', () => {
     await app.waitForTimeout(400);
     await expect(cal).toHaveAttribute('data-focused', '2026-03-04');
 
-    // The other tab, then back: a fresh page on the first day with a fresh request.
-    await app.getByRole('tab', { name: '教学记录' }).click();
+    // The other tab by a swipe, then back by a tap: a fresh page on the first day with a fresh request.
+    await app.getByTestId('daily-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(app.getByRole('tab', { name: '教学记录' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByTestId('daily-life')).toHaveCount(0);
     await expect(app.getByTestId('teach-record-stand-in')).toBeVisible();
     dev.clearLog();
