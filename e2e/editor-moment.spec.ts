@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { setDemoClock } from '../devserver/src/api';
+import { installSanitisingFixture, setDemoClock } from '../devserver/src/api';
+import { addPhoto } from './editor-steps';
 import { type Dev, expect, requests, test } from './fixtures';
 
 test.use({ signedIn: true });
@@ -17,17 +18,6 @@ async function fixClock(app: Page, dev: Dev, time: string): Promise<void> {
 async function openHarness(app: Page, dev: Dev): Promise<void> {
   await app.goto(`${dev.url}/harness/index.html?page=editor`);
   await expect(app.getByText('添加时刻 小米粒')).toBeVisible();
-}
-
-/** Adds one photo through the source sheet's gallery entry and the crop screen. */
-async function addPhoto(app: Page, expected: number): Promise<void> {
-  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('sheet-从相册选择').click();
-  await (await chooser).setFiles('e2e/fixtures/gallery-photo.png');
-  await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
-  await app.getByTestId('menu-确定').click();
-  await expect(app.getByTestId('media-cell')).toHaveCount(expected);
 }
 
 /** Turns a wheel's minutes with the mouse wheel, one notch at a time, until it shows `value`. */
@@ -282,6 +272,7 @@ test.describe('moment editor', () => {
   });
 
   test('the resource detail renders its rich text without running scripts', async ({ app, dev }) => {
+    installSanitisingFixture(dev.server.state);
     await fixClock(app, dev, '20:00');
     await openHarness(app, dev);
     await app.getByText('添加时刻 小米粒').click();

@@ -4,7 +4,7 @@ import { openIdOf } from './account';
 import { XSS_MARK } from './catalogue';
 import { setDemoClock } from './data';
 import { CHILD_A, CHILD_B } from './family';
-import { seedMedia } from './index';
+import { installSanitisingFixture, seedMedia } from './index';
 import { type CallOptions, testServer } from './testing';
 
 type J = Record<string, unknown>;
@@ -216,6 +216,7 @@ describe('moments', () => {
 
   it('follows the server clock for today, and holds demo content the screens need', async () => {
     setDemoClock(server.dev.state, { date: '2024-02-29' });
+    installSanitisingFixture(server.dev.state);
     const [a, b] = await children();
     const all = [...(a!.processList as J[]), ...(b!.processList as J[])];
     expect(all.every((m) => m.atDate === '2024-02-29')).toBe(true);
@@ -527,6 +528,44 @@ describe('seed media', () => {
     for (const m of seedMedia()) {
       const magic = m.bytes.subarray(0, 4).toString('hex');
       expect(magic, m.key).toBe(m.kind === 'image' ? '89504e47' : '1a45dfa3');
+    }
+  });
+});
+
+describe('the demo family', () => {
+  const UNSAFE = /<script|<style|\bon[a-z]+\s*=|javascript:|<img[^>]*src="x"/i;
+
+  it('reads like a kindergarten day: no script payloads in moments, tags and resources', async () => {
+    const texts: string[] = [];
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    walk(await children());
+    for (const c of [101n, 102n, 103n, 104n, 105n])
+      walk(await data('GET', `/vmk/sys/resources/list?resourceTypeId=${c}`));
+    expect(texts.length).toBeGreaterThan(50);
+    expect(texts.filter((t) => UNSAFE.test(t))).toEqual([]);
+    // The sanitising fixture brings the payload back until the next reset.
+    installSanitisingFixture(server.dev.state);
+    const after = await call('GET', '/vmk/sys/resources/list?resourceTypeId=103');
+    expect(after.text).toContain(XSS_MARK);
+  });
+
+  it('every picture in a rich text is on the local image host', async () => {
+    const media = new Set(seedMedia().map((m) => `/files/${m.kind}/${m.key}`));
+    const resources: J[] = [];
+    for (const c of [101n, 102n, 103n, 104n, 105n])
+      resources.push(...((await data('GET', `/vmk/sys/resources/list?resourceTypeId=${c}`)) as J[]));
+    const pictures = resources.flatMap((r) =>
+      [...String(r.richText ?? '').matchAll(/<img[^>]*\bsrc="([^"]*)"/g)].map((m) => m[1]!),
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const src of pictures) {
+      const path = new URL(src).pathname;
+      expect(media.has(path), src).toBe(true);
+      expect((await fetch(server.dev.url + path)).status, src).toBe(200);
     }
   });
 });

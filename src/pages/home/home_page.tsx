@@ -102,7 +102,6 @@ class _HomePageState {
   }
 
   _onRefresh = (): void => {
-    this.timeline.indexTaken = false;
     void this._loadData();
   };
 
@@ -121,6 +120,8 @@ class _HomePageState {
         return;
       }
       if (this.selectedIndex >= list.length) this.selectedIndex = 0;
+      // The clock's slot is looked up in the reloaded list (a new moment may stand before it).
+      this.timeline.indexTaken = false;
       vm.babyList = list;
       vm.update();
       return;
@@ -355,7 +356,10 @@ export function HomePage(): ReactElement {
         index={state.selectedIndex}
         onIndexChanged={(i) => state.onBannerChanged(i)}
         renderItem={(i) => (
-          <BannerItem baby={list[i]} onAvatarTap={() => DaxPopWindowUtils.showAvtarPopView(nav, list[i])} />
+          <BannerItem
+            baby={list[i]}
+            onAvatarTap={(avatar) => DaxPopWindowUtils.showAvtarPopView(nav, list[i], avatar)}
+          />
         )}
         style={{ position: 'absolute', inset: 0 }}
       />
