@@ -185,7 +185,6 @@ test.describe('status history', () => {
     await expect(cal).toHaveAttribute('data-format', 'month');
     await expect(month).toHaveText('2026年03月');
     await expect(day(app, 'calendar', '2026-03-31')).toBeVisible();
-    await app.screenshot({ path: shot('history-month') });
     await swipe(app, 'calendar', 250);
     await expect(month).toHaveText('2026年02月');
     await app.getByTestId('history-arrow').click();
@@ -248,6 +247,8 @@ test.describe('status history', () => {
     await expect(cal).toHaveAttribute('data-selected', '2025-03-01');
     await expect(month).toHaveText('2025年03月');
     await expect.poll(() => sent(dev, HISTORY)).toEqual([historyUrl('2025-03-01')]);
+    await expect(titles(app).first()).toBeVisible();
+    await app.screenshot({ path: shot('history-month') });
 
     // March on the 2026 page: today.
     dev.clearLog();
