@@ -4,7 +4,6 @@ import { BabyModel } from '../pages/home/models/baby_model';
 import { CommonRecordlList } from '../pages/home/models/common_record';
 import { EvaluatingReportInfo } from '../pages/home/models/evaluating_report_info';
 import { GradePhotoFolderRecord } from '../pages/home/models/grade_photo_folder';
-import { GrowthDataModel } from '../pages/home/models/growth_data_model';
 import { LifeModel } from '../pages/home/models/life_model';
 import { LoveHomeRecords } from '../pages/home/models/love_home_record';
 import { MatterRecord, MatterTag } from '../pages/home/models/matter';
@@ -62,10 +61,9 @@ const pageOfPrograms: DataCheck = (data) => {
   if (isJsonMap(data)) readList(data, 'records', ProgramModel.fromJson);
 };
 
+/** The curve lists: each tab reads and judges only its own four lists. */
 const growthSeries: DataCheck = (data) => {
-  if (!isJsonMap(data)) return;
-  for (const key of Object.keys(data))
-    if (Array.isArray(data[key])) readList(data, key, GrowthDataModel.fromJson);
+  if (!isJsonMap(data)) throw new TypeError('curve lists: expected an object');
 };
 
 const accountReply: DataCheck = (data) => {

@@ -28,4 +28,5 @@ export { StatusChooseGroup, StatusChooseWidget } from './status_choose_group';
 export { DaxUnderlineTabIndicator, UnderlinePainter } from './underline_tab_indicator';
 export { UploadCamera } from './upload_camera';
 export { ValuePicker } from './valuepicker/value_picker';
+export { CollapsingAppBar } from './collapsing_app_bar';
 export { TabPager, TabPagerController, UnderlineTabBar } from './tab_pager';
