@@ -50,10 +50,10 @@ async function openHistory(app: Page, dev: Dev): Promise<void> {
 const titles = (app: Page) => app.getByTestId('history-title');
 const placeholder = (app: Page) => app.getByTestId('history-head').locator('[data-kit="state-widget"]');
 
-/** A horizontal drag over the element, by the mouse. */
+/** A drag over the element by the mouse, kept inside the viewport. */
 async function swipe(app: Page, testId: string, dx: number, dy = 0): Promise<void> {
   const box = (await app.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
+  const x = dx > 0 ? box.x + 40 : dx < 0 ? box.x + box.width - 40 : box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 60);
   await app.mouse.move(x, y);
   await app.waitForTimeout(100);
@@ -185,15 +185,15 @@ test.describe('status history', () => {
     await expect(cal).toHaveAttribute('data-format', 'month');
     await expect(month).toHaveText('2026年03月');
     await expect(day(app, 'calendar', '2026-03-31')).toBeVisible();
-    await swipe(app, 'calendar', 250);
+    await swipe(app, 'calendar', 220);
     await expect(month).toHaveText('2026年02月');
     await app.getByTestId('history-arrow').click();
     await expect(cal).toHaveAttribute('data-format', 'week');
     await expect(cal).toHaveAttribute('data-focused', '2026-02-05');
-    for (let i = 0; i < 3; i++) await swipe(app, 'calendar', -250);
+    for (let i = 0; i < 3; i++) await swipe(app, 'calendar', -220);
     await expect(cal).toHaveAttribute('data-focused', '2026-02-26');
     await expect(month).toHaveText('2026年02月');
-    await swipe(app, 'calendar', -250);
+    await swipe(app, 'calendar', -220);
     await expect(cal).toHaveAttribute('data-focused', '2026-03-05');
     await expect(month).toHaveText('2026年03月');
 
@@ -359,7 +359,7 @@ test.describe('daily page', () => {
     await app.screenshot({ path: shot('daily-month') });
     await swipe(app, 'daily-calendar', 0, -80);
     await expect(cal).toHaveAttribute('data-format', 'week');
-    await swipe(app, 'daily-calendar', -250);
+    await swipe(app, 'daily-calendar', -220);
     await app.waitForTimeout(400);
     await expect(cal).toHaveAttribute('data-focused', '2026-03-04');
 

@@ -260,6 +260,7 @@ export function CalendarView({
       onPointerMove={onPointerMove}
       onPointerUp={(e) => onPointerEnd(e, false)}
       onPointerCancel={(e) => onPointerEnd(e, true)}
+      onLostPointerCapture={(e) => onPointerEnd(e, false)}
       style={{
         overflow: 'hidden',
         userSelect: 'none',
