@@ -52,7 +52,9 @@ const placeholder = (app: Page) => app.getByTestId('history-head').locator('[dat
 
 /** A drag over the element by the mouse, kept inside the viewport. */
 async function swipe(app: Page, testId: string, dx: number, dy = 0): Promise<void> {
-  const box = (await app.getByTestId(testId).boundingBox())!;
+  const target = app.getByTestId(testId);
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
   const x = dx > 0 ? box.x + 40 : dx < 0 ? box.x + box.width - 40 : box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 60);
   await app.mouse.move(x, y);
