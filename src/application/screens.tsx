@@ -17,6 +17,9 @@ const loaders = {
   // home tab and moments
 
   // status history, daily routine, year calendar
+  BabyState: () => import('../pages/home/baby_state').then((m) => m.BabyState),
+  CalendarYearPage: () => import('../widgets/calendar/calendar_year_page').then((m) => m.CalendarYearPage),
+  DailyPage: () => import('../pages/home/daily_page').then((m) => m.DailyPage),
 
   // big events and the address picker
   BigEventBasePage: () => import('../pages/home/big_event_base_page').then((m) => m.BigEventBasePage),

@@ -235,6 +235,7 @@ export function HomePage(): ReactElement {
       if (!chosen) return;
       switch (index) {
         case 0: // 宝宝状态
+          void openScreen(nav, 'BabyState', { baby: chosen });
           break;
         case 1: // 云相册
           void openScreen(state.nav, 'CloudAlbum', { baby: chosen }, { name: '/CloudAlbum' });
