@@ -129,7 +129,7 @@ class _HomePageState {
     if (resp.success) {
       if (settings.getBool(SettingsKeys.keyfromLogin)) {
         void settings.setBool(SettingsKeys.keyfromLogin, false);
-        // The add-a-child wizard is not part of the app yet: nothing opens.
+        void openScreen(this.nav ?? rootNav(), 'GenderWidget', {});
       }
       return;
     }
@@ -235,6 +235,7 @@ export function HomePage(): ReactElement {
       if (!chosen) return;
       switch (index) {
         case 0: // 宝宝状态
+          void openScreen(nav, 'BabyState', { baby: chosen });
           break;
         case 1: // 云相册
           void openScreen(state.nav, 'CloudAlbum', { baby: chosen }, { name: '/CloudAlbum' });
@@ -246,6 +247,7 @@ export function HomePage(): ReactElement {
           void openScreen(nav, 'BigEventBasePage', { baby: chosen });
           break;
         case 4: // 亲友团
+          void openScreen(nav, 'FriendsRelativesPage', { baby: chosen });
           break;
       }
     },
@@ -257,7 +259,7 @@ export function HomePage(): ReactElement {
       const chosen = state.chosenBaby();
       switch (index) {
         case 0:
-          // The add-a-child wizard is not part of the app yet.
+          void openScreen(nav, 'GenderWidget', {});
           break;
         case 1:
           if (!chosen) return;
@@ -359,6 +361,7 @@ export function HomePage(): ReactElement {
           <BannerItem
             baby={list[i]}
             onAvatarTap={(avatar) => DaxPopWindowUtils.showAvtarPopView(nav, list[i], avatar)}
+            onProfileTap={() => void openScreen(nav, 'StudentInformation', { baby: list[i] })}
           />
         )}
         style={{ position: 'absolute', inset: 0 }}
