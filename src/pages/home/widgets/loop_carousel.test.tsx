@@ -41,6 +41,7 @@ describe('LoopCarousel', () => {
       ['3', 'false'],
     ]);
     act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersByTime(1000));
     expect(pages(getByTestId('c')).map(([, near]) => near)).toEqual(['true', 'true', 'true']);
     // Waking the neighbours re-renders them; it mounts nothing again.
     expect(mounts.filter(Boolean)).toEqual([1, 1, 1]);

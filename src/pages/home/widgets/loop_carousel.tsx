@@ -54,6 +54,8 @@ export interface LoopCarouselProps {
 }
 
 export const MOVE_MS = 300;
+/** Pages out of view get their media this long after the first draw (or at once on a finger or a move). */
+const WAKE_AFTER_MS = 1000;
 /** A drag shorter than this is a tap. */
 const TAP_SLOP = 6;
 
@@ -108,13 +110,17 @@ export function LoopCarousel(p: LoopCarouselProps) {
 
   useEffect(() => {
     if (awake) return;
+    // Not in the first second: the pictures in view load and decode first.
+    let idle = 0;
     const wake = () => setAwake(true);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(wake, { timeout: 1500 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(wake, 200);
-    return () => clearTimeout(id);
+    const id = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(wake, { timeout: 1000 });
+      else wake();
+    }, WAKE_AFTER_MS);
+    return () => {
+      clearTimeout(id);
+      if (idle) cancelIdleCallback(idle);
+    };
   }, [awake]);
 
   const publish = useCallback(
