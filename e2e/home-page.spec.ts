@@ -98,13 +98,15 @@ test('a scan shows its text in a toast; a cancelled scan shows nothing', async (
   };
   await scan('LUMORA-CHECKIN-42');
   await expect(toast(app, 'LUMORA-CHECKIN-42')).toBeVisible();
-  const before = dev.log().length;
+  // Requests to the server (the content hosts may still be serving the pictures of cards out of view).
+  const sent = () => dev.log().filter((r) => !r.path.startsWith('/files/')).length;
+  const before = sent();
   await scan(null);
   await app.waitForTimeout(300);
   await expect(app.getByRole('status').filter({ hasText: /./ })).toHaveCount(
     await app.getByRole('status').filter({ hasText: 'LUMORA' }).count(),
   );
-  expect(dev.log().length).toBe(before);
+  expect(sent()).toBe(before);
 });
 
 test('"添加时刻" and "点击添加" open the moment editor', async ({ app, dev }) => {

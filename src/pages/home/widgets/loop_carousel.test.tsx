@@ -15,10 +15,11 @@ describe('LoopCarousel', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const carousel = (mounts: number[], size?: number) => (
+  const carousel = (mounts: number[], size?: number, viewportFraction?: number) => (
     <LoopCarousel
       testId="c"
       direction="vertical"
+      viewportFraction={viewportFraction}
       loop
       itemCount={6}
       index={2}
@@ -32,9 +33,14 @@ describe('LoopCarousel', () => {
       p.querySelector('[data-near]')?.getAttribute('data-near'),
     ]);
 
-  it('with a known size draws the page in view and one on each side at once, the far ones without media until idle', () => {
+  it('draws full pages without measuring: the one in view and one on each side, those without media until later', () => {
     const mounts: number[] = [];
-    const { getByTestId } = render(carousel(mounts, 500));
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    const { getByTestId } = render(carousel(mounts));
+    expect(height).not.toHaveBeenCalled();
+    expect(
+      [...getByTestId('c').querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.style.transform),
+    ).toEqual(['translateY(-100%) scale(1)', 'translateY(0%) scale(1)', 'translateY(100%) scale(1)']);
     expect(pages(getByTestId('c'))).toEqual([
       ['1', 'false'],
       ['2', 'true'],
@@ -47,11 +53,11 @@ describe('LoopCarousel', () => {
     expect(mounts.filter(Boolean)).toEqual([1, 1, 1]);
   });
 
-  it('keeps its first page when the measured size arrives', () => {
+  it('with pages smaller than the box keeps its first page when the measured size arrives', () => {
     const mounts: number[] = [];
     // jsdom lays nothing out; the box measures 500 here, after a first draw of the page alone.
     const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
-    const { getByTestId } = render(carousel(mounts));
+    const { getByTestId } = render(carousel(mounts, undefined, 0.5));
     expect(height).toHaveBeenCalled();
     expect(pages(getByTestId('c')).map(([page]) => page)).toEqual(['1', '2', '3']);
     expect(mounts[2]).toBe(1);

@@ -84,6 +84,8 @@ export function LoopCarousel(p: LoopCarouselProps) {
   const settled = useRef(start);
   const drag = useRef<{
     id: number;
+    /** The page's extent in pixels, for turning a finger's move into pages. */
+    extent: number;
     from: number;
     at: number;
     cross: number;
@@ -96,17 +98,19 @@ export function LoopCarousel(p: LoopCarouselProps) {
   const latest = useRef(p);
   latest.current = p;
 
+  // Pages that fill the box are laid out in percentages and need no size until a drag; smaller ones need
+  // it at once: measured, unless the layout fixes it (then the observer only follows later changes).
+  const fill = vf === 1;
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || fill) return;
     const measure = () => setSize(vertical ? el.clientHeight : el.clientWidth);
-    // A known size needs no layout now; the observer still follows later changes.
     if (knownSize === undefined) measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [vertical, knownSize]);
+  }, [vertical, knownSize, fill]);
 
   useEffect(() => {
     if (awake) return;
@@ -217,8 +221,10 @@ export function LoopCarousel(p: LoopCarouselProps) {
       timer.current = null;
       setAnimating(false);
     }
+    const el = e.currentTarget as HTMLElement;
     drag.current = {
       id: e.pointerId,
+      extent: fill ? (vertical ? el.clientHeight : el.clientWidth) : extent,
       from: posRef.current,
       at: axis(e),
       cross: crossAxis(e),
@@ -229,7 +235,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
-    if (!d || d.id !== e.pointerId || extent <= 0) return;
+    if (!d || d.id !== e.pointerId || d.extent <= 0) return;
     const delta = axis(e) - d.at;
     const across = crossAxis(e) - d.cross;
     if (!d.moved && Math.abs(delta) < TAP_SLOP && Math.abs(across) < TAP_SLOP) return;
@@ -242,7 +248,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
       d.moved = true;
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     }
-    let next = d.from - delta / extent;
+    let next = d.from - delta / d.extent;
     if (!loop) next = Math.min(Math.max(next, -0.3), n - 0.7);
     publish(next);
   };
@@ -262,7 +268,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
   };
 
   const items: ReactNode[] = [];
-  if (n > 0 && extent <= 0) {
+  if (n > 0 && !fill && extent <= 0) {
     // Not measured yet: the current page alone, filling the box, under the key it keeps once measured.
     const k = Math.round(pos);
     const i = mod(k, n);
@@ -285,10 +291,10 @@ export function LoopCarousel(p: LoopCarouselProps) {
       const scale = p.scale === undefined ? 1 : 1 - (1 - p.scale) * t;
       const opacity =
         p.fade === undefined ? 1 : 1 - (1 - p.fade) * Math.min(Math.abs(d), 1) * (vf < 1 ? t : 1);
-      const offset = (size - extent) / 2 + d * extent;
+      const offset = fill ? `${d * 100}%` : `${(size - extent) / 2 + d * extent}px`;
       const current = Math.round(pos) === k;
       // In view at least in part: its centre less than half the box plus half a page away.
-      const inView = Math.abs(d) * extent < (size + extent) / 2;
+      const inView = fill ? Math.abs(d) < 1 : Math.abs(d) * extent < (size + extent) / 2;
       items.push(
         <div
           key={k}
@@ -299,9 +305,9 @@ export function LoopCarousel(p: LoopCarouselProps) {
             position: 'absolute',
             left: vertical ? 0 : 0,
             top: 0,
-            width: vertical ? '100%' : extent,
-            height: vertical ? extent : '100%',
-            transform: `${vertical ? `translateY(${offset}px)` : `translateX(${offset}px)`} scale(${scale})`,
+            width: vertical || fill ? '100%' : extent,
+            height: vertical && !fill ? extent : '100%',
+            transform: `${vertical ? `translateY(${offset})` : `translateX(${offset})`} scale(${scale})`,
             opacity,
             transition: animating ? `transform ${MOVE_MS}ms ease, opacity ${MOVE_MS}ms ease` : 'none',
             zIndex: current ? 2 : 1,
