@@ -257,3 +257,33 @@ describe('form upload and tokens', () => {
     expect(store().objects.has('k-cancel.mp4')).toBe(false);
   });
 });
+
+describe('request timing', () => {
+  it('sends the first parts in the task of the init reply and the complete request in that of the last part', async () => {
+    // Each reply arrives in a task of its own and is followed by a marker task: a request sent in the
+    // reply's task comes before the marker.
+    const log: string[] = [];
+    const transport = (req: { method: string; url: string }) => {
+      const what = req.method === 'PUT' ? 'part' : req.url.endsWith('/uploads') ? 'init' : 'complete';
+      log.push(what);
+      return new Promise<{ status: number; text: string }>((resolve) =>
+        setTimeout(() => {
+          const text =
+            what === 'init'
+              ? '{"uploadId":"u1","expireAt":9999999999}'
+              : what === 'part'
+                ? '{"etag":"e"}'
+                : '{}';
+          resolve({ status: 200, text });
+          setTimeout(() => log.push(`after ${what} reply`), 0);
+        }, 1),
+      );
+    };
+    const c = new ObjectStoreClient({ host: 'http://store.invalid', transport, sleep: noWait });
+    await c.putFile(new Blob([new Uint8Array(PART_SIZE * 2 + 1)]), issueUploadToken('lumora-video'), {
+      key: 'k',
+    });
+    expect(log.slice(0, 4)).toEqual(['init', 'part', 'part', 'part']);
+    expect(log.indexOf('complete')).toBeLessThan(log.lastIndexOf('after part reply'));
+  });
+});
