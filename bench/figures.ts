@@ -365,7 +365,7 @@ const UPLOAD_SIZE = 20 * MB;
 const rate = (ms: number) => UPLOAD_SIZE / MB / (ms / 1000);
 
 export async function uploadThroughput(env: BenchEnv): Promise<Figure> {
-  const t = await uploadPairs(env, UPLOAD_SIZE, 4);
+  const t = await uploadPairs(env, UPLOAD_SIZE, 10);
   return {
     name: '4. 20 MB video upload throughput (loopback)',
     value: `${rate(t.ours).toFixed(0)} MB/s (median of ${t.runs})`,
