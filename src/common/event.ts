@@ -51,5 +51,3 @@ export class ProgramPageEvent {
 }
 
 export type AppEvent = HomePageEvent | BigEventPageEvent | PageEvent | PickMediaEvent | ProgramPageEvent;
-
-export { EventBusUtil } from '../utils/event_bus_util';

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
 import type { NavContext } from '../application/navigator';
+import { loadScreen, screenElement } from '../application/screens';
 import { Constant } from '../common/constant';
 import { PageEvent } from '../common/event';
 import type { BabyModel } from '../pages/home/models/baby_model';
@@ -19,21 +19,11 @@ export type UploadApi = Pick<
   'getQiNiuToken' | 'studentPhotoSave' | 'studentProcessPhotoInsertProcess'
 >;
 
-/** Builds the moment editor for a child, a moment and a file to upload when it opens. */
-export type AddTimeLineFactory = (
-  babyModel: BabyModel,
-  processModel: ProcessModel,
-  file?: LocalFile,
-) => ReactElement;
-
 type Ctx = NavContext | null | undefined;
 
 let api: UploadApi | null = null;
 
 export class UploadUtils {
-  /** The moment editor; the editor's module registers itself here. */
-  static addTimeLinePage: AddTimeLineFactory | null = null;
-
   static get api(): UploadApi {
     api ??= new ApiService();
     return api;
@@ -142,11 +132,15 @@ export class UploadUtils {
         return;
       }
       if (url && url.trim() !== '') process.processPhotoList = [...photos, new ProcessPhoto({ url })];
-      const page = UploadUtils.addTimeLinePage?.(babyModel, process, file ?? undefined);
-      if (!page) console.warn('insertToProcess: the moment editor has not registered itself');
-      if (!context || !page) return;
+      if (!context) return;
+      try {
+        await loadScreen('AddTimeLine');
+      } catch (err) {
+        console.warn('insertToProcess: the moment editor could not be loaded', err);
+        return;
+      }
       if (context.canPop()) context.pop();
-      NavigatorUtil.pushPage(context, page);
+      NavigatorUtil.pushPage(context, screenElement('AddTimeLine', { baby: babyModel, process, file }));
       return;
     }
     if (resp.success !== true && resp.code === Constant.TIMELINE_INVALID) showToast(resp.message);

@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
+import { openScreen, replaceWithScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { HomePageEvent } from '../../common/event';
@@ -12,7 +13,6 @@ import { isIOS, isNative } from '../../platform/runtime';
 import { webHooks } from '../../platform/service';
 import { SettingsKeys, settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
-import { NavigatorUtil } from '../../utils/navigator_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { showToast, toastState } from '../../utils/toast_utils';
@@ -23,11 +23,7 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { SmartListView } from '../../widgets/refresh/smart_list_view';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
-import { LoginPage } from '../login/login_page';
-// The moment editor registers itself with the editor link and the upload flow.
-import './add_time_line';
 import { newProcessModel } from './add_time_line_logic';
-import { BabyTimeLineDetail } from './baby_timeline_detail';
 import { pushCategoryDetail } from './category_page';
 import { BabyModel } from './models/baby_model';
 import { JPushModel } from './models/jpush_model';
@@ -35,7 +31,6 @@ import type { ProcessModel } from './models/process_model';
 import { TimeLineViewModel } from './viewmodels/time_line_view_model';
 import { ViewStateType } from './viewmodels/view_state_type';
 import { BannerItem } from './widgets/baner_item';
-import { openMomentEditor } from './widgets/editor_link';
 import { LoopCarousel } from './widgets/loop_carousel';
 import { HomeTimeLine, TimeLineView } from './widgets/time_line';
 
@@ -134,7 +129,7 @@ class _HomePageState {
     if (resp.code === Constant.TOKEN_INVALID) {
       toastState.show('登录信息已过期,请重新登录', 2000);
       await settings.setBool(SettingsKeys.keyLogin, false);
-      NavigatorUtil.pushAndRemoveUntil(this.nav ?? rootNav(), <LoginPage />);
+      await replaceWithScreen(this.nav ?? rootNav(), 'LoginPage');
       return;
     }
     showToast(resp.message);
@@ -169,7 +164,7 @@ class _HomePageState {
       return;
     }
     const baby = childForMoment(this.viewModel.babyList, this.selectedIndex, process);
-    NavigatorUtil.pushPage(rootNav(), <BabyTimeLineDetail baby={baby} process={process} />);
+    void openScreen(rootNav(), 'BabyTimeLineDetail', { baby, process });
   };
 
   /** The push set-up, once per page. */
@@ -272,7 +267,7 @@ export function HomePage(): ReactElement {
           break;
         case 3:
           if (!chosen) return;
-          openMomentEditor(nav, chosen, newProcessModel(chosen));
+          void openScreen(nav, 'AddTimeLine', { baby: chosen, process: newProcessModel(chosen) });
           break;
       }
     },
@@ -413,7 +408,7 @@ export function HomePage(): ReactElement {
         timeline={state.timeline}
         baby={baby}
         build={vm.version}
-        onOpenDetail={(b, m) => NavigatorUtil.pushPage(nav, <BabyTimeLineDetail baby={b} process={m} />)}
+        onOpenDetail={(b, m) => void openScreen(nav, 'BabyTimeLineDetail', { baby: b, process: m })}
         resourceAction={(resource) => {
           if (resource) pushCategoryDetail(nav, resource);
         }}

@@ -120,16 +120,14 @@ describe('PopSheet', () => {
   it('"拍摄" closes the sheet, then slides the camera up', async () => {
     openSheet(vi.fn(), { pickVideo: true });
     fireEvent.click(screen.getByText('拍摄'));
-    await flush();
+    expect(await screen.findByText('轻触拍照，长按拍摄')).toBeTruthy();
     expect(stack.routes).toHaveLength(2);
     expect(stack.top?.transition).toBe('bottom');
-    expect(screen.getByText('轻触拍照，长按拍摄')).toBeTruthy();
   });
 
-  it('showPhotoPicker opens the camera at once, recording enabled', async () => {
+  it('showPhotoPicker opens the camera without the sheet, recording enabled', async () => {
     act(() => PopSheet.showPhotoPicker(stack, new BabyModel({ id: 1n }), vi.fn()));
-    await flush();
+    expect(await screen.findByText('轻触拍照，长按拍摄')).toBeTruthy();
     expect(screen.queryByTestId('media-source-sheet')).toBeNull();
-    expect(screen.getByText('轻触拍照，长按拍摄')).toBeTruthy();
   });
 });
