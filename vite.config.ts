@@ -14,26 +14,39 @@ const settingKeys = [
   'LUMORA_PLATFORM',
 ] as const;
 
-const define: Record<string, string> = {};
-for (const key of settingKeys) define[`__${key}__`] = JSON.stringify(process.env[key] ?? '');
-
-export default defineConfig({
-  plugins: [react()],
-  define,
-  base: './',
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-    // The harness page shows kit parts one by one for browser tests; the app never links to it.
-    rollupOptions: { input: { main: 'index.html', harness: 'harness/index.html' } },
-  },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
-    restoreMocks: true,
-    pool: 'threads',
-  },
+/**
+ * `vite build` is the production build (dist/, Capacitor's webDir). `vite build --mode test` is the
+ * test build (dist-test/) that browser tests run against: it adds the harness pages, and
+ * `__LUMORA_TEST_BUILD__` turns on the browser-test hand-overs (the token hand-over of the web secure
+ * store, the `window.__lumoraWeb` handles). Unit tests run in mode "test" too.
+ */
+export default defineConfig(({ mode }) => {
+  const testBuild = mode === 'test';
+  const input: Record<string, string> = { main: 'index.html' };
+  if (testBuild) input.harness = 'harness/index.html';
+  const define: Record<string, string> = { __LUMORA_TEST_BUILD__: JSON.stringify(testBuild) };
+  for (const key of settingKeys) define[`__${key}__`] = JSON.stringify(process.env[key] ?? '');
+  return {
+    plugins: [react()],
+    define,
+    base: './',
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      outDir: testBuild ? 'dist-test' : 'dist',
+      // The test build's manifest lets browser tests name each module's chunk.
+      manifest: testBuild,
+      // The harness pages show kit parts one by one for browser tests; only the test build has them.
+      rollupOptions: { input },
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+      pool: 'threads',
+    },
+  };
 });
