@@ -50,4 +50,5 @@ export class ProgramPageEvent {
   }
 }
 
+/** @public */
 export type AppEvent = HomePageEvent | BigEventPageEvent | PageEvent | PickMediaEvent | ProgramPageEvent;

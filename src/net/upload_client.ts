@@ -121,29 +121,6 @@ export function memoryResumeStore(): ResumeStore & { records: Map<string, Resume
   };
 }
 
-export function localStorageResumeStore(prefix = 'lumora.upload.resume.'): ResumeStore {
-  return {
-    async get(id) {
-      try {
-        const text = localStorage.getItem(prefix + id);
-        return text ? (JSON.parse(text) as ResumeRecord) : null;
-      } catch {
-        return null;
-      }
-    },
-    async set(id, r) {
-      try {
-        localStorage.setItem(prefix + id, JSON.stringify(r));
-      } catch {
-        // storage full or unavailable: the upload goes on without resume
-      }
-    },
-    async remove(id) {
-      localStorage.removeItem(prefix + id);
-    },
-  };
-}
-
 // ------------------------------------------------------------------ transport
 
 export interface HttpRequest {
