@@ -46,6 +46,13 @@ module.exports = {
       to: { path: pagesExceptData, dependencyTypesNot: ['dynamic-import'] },
     },
     {
+      name: 'no-test-doubles-in-the-app',
+      severity: 'error',
+      comment: 'Test doubles (testing/ modules) are imported only by tests and the harness pages.',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '/testing/', '^src/harness/', '^src/test/'] },
+      to: { path: '/testing/' },
+    },
+    {
       name: 'no-unresolvable',
       severity: 'error',
       from: { path: '^src/' },

@@ -107,20 +107,6 @@ export interface ResumeStore {
   remove(id: string): Promise<void>;
 }
 
-export function memoryResumeStore(): ResumeStore & { records: Map<string, ResumeRecord> } {
-  const records = new Map<string, ResumeRecord>();
-  return {
-    records,
-    get: async (id) => records.get(id) ?? null,
-    set: async (id, r) => {
-      records.set(id, r);
-    },
-    remove: async (id) => {
-      records.delete(id);
-    },
-  };
-}
-
 // ------------------------------------------------------------------ transport
 
 export interface HttpRequest {

@@ -4,7 +4,7 @@ import { testBuild } from './service';
 /** In the test build, browser tests hand the store a token pair here; it is imported once and deleted. */
 export const E2E_SECURE_KEY = 'lumora.e2e.secure';
 
-interface Sealed {
+export interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
@@ -58,26 +58,6 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedBackend
     },
     delete: async (name) => {
       await request((await tx(VALUE_STORE, 'readwrite')).delete(name));
-    },
-  };
-}
-
-/** In-memory backend for unit tests. */
-export function memorySealedBackend(): SealedBackend & { values: Map<string, Sealed> } {
-  let key: CryptoKey | undefined;
-  const values = new Map<string, Sealed>();
-  return {
-    values,
-    getKey: async () => key,
-    putKey: async (k) => {
-      key = k;
-    },
-    get: async (n) => values.get(n),
-    put: async (n, v) => {
-      values.set(n, v);
-    },
-    delete: async (n) => {
-      values.delete(n);
     },
   };
 }

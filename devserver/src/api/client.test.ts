@@ -6,7 +6,8 @@ import type { BaseResp } from '../../../src/net/response_result';
 import { BabyModel } from '../../../src/pages/home/models/baby_model';
 import { Matter, MatterPhoto, MatterTag } from '../../../src/pages/home/models/matter';
 import { ProcessModel, ProcessPhoto, ProcessTag } from '../../../src/pages/home/models/process_model';
-import { memorySecureStore, secureStore } from '../../../src/platform/secure_store';
+import { secureStore } from '../../../src/platform/secure_store';
+import { memorySecureStore } from '../../../src/platform/testing/secure_store';
 import { appClientForTests } from './testing';
 import { CHILD_A, CHILD_B, GRADE_A } from './family';
 
