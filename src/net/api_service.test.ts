@@ -670,16 +670,17 @@ describe('token pair storage', () => {
 });
 
 describe('reply data checks', () => {
-  it('passes replies through unchanged, data still raw JSON', async () => {
+  it('hands on the decoded records, ids exact', async () => {
     rec.restore();
     rec = recordRequests(
       () => '{"success":true,"code":200,"data":[{"id":9223372036854775807,"nickname":"a"}]}',
     );
     const resp = await api.getMyBabyList();
     expect(resp.success).toBe(true);
-    const first = (resp.data as Record<string, unknown>[])[0];
-    expect(String(first.id)).toBe('9223372036854775807');
-    expect(BabyModel.fromJson(first).id).toBe(BIG);
+    const [first] = resp.data!;
+    expect(first).toBeInstanceOf(BabyModel);
+    expect(first.id).toBe(BIG);
+    expect(first.nickname).toBe('a');
   });
 
   it('a record that fails to decode becomes "数据解析错误！" with the HTTP status', async () => {

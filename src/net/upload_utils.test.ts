@@ -7,6 +7,7 @@ import { issueUploadToken } from '../../devserver/src/store/token';
 import type { NavContext } from '../application/navigator';
 import { PageEvent } from '../common/event';
 import { BabyModel } from '../pages/home/models/baby_model';
+import type { PhotoModel } from '../pages/home/models/photo_model';
 import type { ProcessModel } from '../pages/home/models/process_model';
 import { env } from '../platform/env';
 import { EventBusUtil } from '../utils/event_bus_util';
@@ -15,6 +16,7 @@ import { FileType } from './api_service';
 import { parseJson, stringifyJson } from './json';
 import type { LocalFile } from './qiniu_service';
 import { BaseResp } from './response_result';
+import { asClientReply } from './testing/client_reply';
 import { type UploadApi, UploadUtils } from './upload_utils';
 
 const dev = devServerForTests();
@@ -61,11 +63,17 @@ function fakeApi(opts: {
     },
     studentPhotoSave: async (body) => {
       calls.saves.push(body);
-      return opts.save?.(body) ?? ok({ id: 9007199254740993n, type: 1, url: body.url });
+      return asClientReply(
+        'studentPhotoSave',
+        opts.save?.(body) ?? ok({ id: 9007199254740993n, type: 1, url: body.url }),
+      ) as BaseResp<PhotoModel>;
     },
     studentProcessPhotoInsertProcess: async (id) => {
       calls.inserts.push(id);
-      return opts.insert?.() ?? failed(500, 'none');
+      return asClientReply(
+        'studentProcessPhotoInsertProcess',
+        opts.insert?.() ?? failed(500, 'none'),
+      ) as BaseResp<ProcessModel>;
     },
   };
 }

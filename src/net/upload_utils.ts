@@ -3,8 +3,7 @@ import { loadScreen, screenElement } from '../application/screens';
 import { Constant } from '../common/constant';
 import { PageEvent } from '../common/event';
 import type { BabyModel } from '../pages/home/models/baby_model';
-import { PhotoModel } from '../pages/home/models/photo_model';
-import { ProcessModel, ProcessPhoto } from '../pages/home/models/process_model';
+import { ProcessPhoto } from '../pages/home/models/process_model';
 import { env } from '../platform/env';
 import { EventBusUtil } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -96,15 +95,7 @@ export class UploadUtils {
       return;
     }
     showToast('上传成功');
-    if (callback && resp.data !== undefined && resp.data !== null) {
-      let photo: PhotoModel | null = null;
-      try {
-        photo = PhotoModel.fromJson(resp.data);
-      } catch (err) {
-        console.warn('album save reply not readable', err);
-      }
-      if (photo) callback(photo.id);
-    }
+    if (callback && resp.data) callback(resp.data.id);
     EventBusUtil.fire(new PageEvent(true));
   }
 
@@ -118,14 +109,8 @@ export class UploadUtils {
     { file, url }: { file?: LocalFile | null; fileType?: FileType; url?: string | null } = {},
   ): Promise<void> {
     const resp = await UploadUtils.api.studentProcessPhotoInsertProcess(babyModel.id);
-    if (resp.success === true && resp.data !== undefined && resp.data !== null) {
-      let process: ProcessModel;
-      try {
-        process = ProcessModel.fromJson(resp.data);
-      } catch (err) {
-        console.warn('current moment not readable', err);
-        return;
-      }
+    if (resp.success === true && resp.data) {
+      const process = resp.data;
       const photos = process.processPhotoList ?? [];
       if (photos.length >= 5) {
         showToast('当前状态已满5张,插入失败');

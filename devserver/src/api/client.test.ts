@@ -27,7 +27,7 @@ function expectOk(r: BaseResp, what: string): void {
 const babies = async (): Promise<BabyModel[]> => {
   const r = await api.getMyBabyList();
   expectOk(r, 'getMyBabyList');
-  return (r.data as unknown[]).map((j) => BabyModel.fromJson(j));
+  return r.data!;
 };
 
 describe('the app client against the local server', () => {
@@ -183,7 +183,7 @@ describe('the app client against the local server', () => {
       studentId: CHILD_B,
     });
     expectOk(photo, 'studentPhotoSave');
-    expectOk(await api.studentPhotoRemove((photo.data as JsonMap).id as bigint), 'studentPhotoRemove');
+    expectOk(await api.studentPhotoRemove(photo.data!.id!), 'studentPhotoRemove');
     expect(toasts).toEqual([]);
   });
 });

@@ -103,17 +103,9 @@ class _HomePageState {
   async _loadData(): Promise<void> {
     const vm = this.viewModel;
     const resp = await vm.loadData();
-    const data = resp.data;
-    if (resp.success && Array.isArray(data) && data.length > 0) {
-      let list: BabyModel[];
-      try {
-        list = data.map((e) => BabyModel.fromJson(e));
-      } catch {
-        // One unreadable child fails the whole reply; the children shown stay.
-        showToast('数据解析错误！');
-        vm.setState(ViewStateType.Error);
-        return;
-      }
+    const list = resp.data;
+    // One unreadable child fails the whole reply (a failed reply below); the children shown stay.
+    if (resp.success && list && list.length > 0) {
       if (this.selectedIndex >= list.length) this.selectedIndex = 0;
       vm.babyList = list;
       vm.update();
