@@ -34,9 +34,9 @@ module.exports = {
       name: 'net-no-screens-or-widgets',
       severity: 'error',
       comment:
-        'src/net imports no screen or widget; the records and view models under pages/*/models and pages/*/viewmodels are allowed, and so is the screen registry.',
+        'src/net imports no screen or widget; the records and view models under pages/*/models and pages/*/viewmodels are allowed; screens are reached through the registry.',
       from: { path: '^src/net/' },
-      to: { path: [pagesExceptData, '^src/widgets/', '^src/application/(?!screens\\.tsx$|navigator/)'] },
+      to: { path: [pagesExceptData, '^src/widgets/', '^src/application/(app_page|splash_page)\\.tsx$'] },
     },
     {
       name: 'widgets-no-screens',

@@ -12,16 +12,28 @@ const settingKeys = [
   'LUMORA_WECHAT_UNIVERSAL_LINK',
   'LUMORA_PUSH_APP_KEY',
   'LUMORA_PLATFORM',
+  'LUMORA_POI_BASE',
 ] as const;
 
+// The phone build (LUMORA_NATIVE=1): in a phone "this origin" is the app's own web view, so every host
+// must be set.
+const native = process.env.LUMORA_NATIVE === '1';
+const nativeHosts = settingKeys.slice(0, 5);
+const missingHosts = nativeHosts.filter((key) => (process.env[key] ?? '') === '');
+if (native && missingHosts.length > 0) {
+  console.error(`The phone build needs these settings: ${missingHosts.join(', ')}`);
+  process.exit(1);
+}
+
 /**
- * `vite build` is the production build (dist/, Capacitor's webDir). `vite build --mode test` is the
- * test build (dist-test/) that browser tests run against: it adds the harness pages, and
- * `__LUMORA_TEST_BUILD__` turns on the browser-test hand-overs (the token hand-over of the web secure
- * store, the `window.__lumoraWeb` handles). Unit tests run in mode "test" too.
+ * `vite build` is the production build (dist/; the phone build is the same with LUMORA_NATIVE=1 into
+ * dist-native/, Capacitor's webDir). `vite build --mode test` is the test build (dist-test/) that
+ * browser tests run against: it adds the harness pages, and `__LUMORA_TEST_BUILD__` turns on the
+ * browser-test hand-overs (the token hand-over of the web secure store, the `window.__lumoraWeb`
+ * handles). Unit tests run in mode "test" too.
  */
 export default defineConfig(({ mode }) => {
-  const testBuild = mode === 'test';
+  const testBuild = mode === 'test' && !native;
   const input: Record<string, string> = { main: 'index.html' };
   if (testBuild) input.harness = 'harness/index.html';
   const define: Record<string, string> = { __LUMORA_TEST_BUILD__: JSON.stringify(testBuild) };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { setDemoClock } from '../devserver/src/api';
+import { installSanitisingFixture, setDemoClock } from '../devserver/src/api';
 import { addGalleryPhoto, type Dev, expect, openAddMenu, requests, test } from './fixtures';
 
 test.use({ signedIn: true });
@@ -271,6 +271,7 @@ test.describe('moment editor', () => {
   });
 
   test('the resource detail renders its rich text without running scripts', async ({ app, dev }) => {
+    installSanitisingFixture(dev.server.state);
     await fixClock(app, dev, '20:00');
     await openHarness(app, dev);
     await app.getByText('添加时刻 小米粒').click();

@@ -34,17 +34,16 @@ test.describe('signed in', () => {
     await detail.getByTestId('detail-back').click();
     await expect(detail).toHaveCount(0);
 
-    // "我的" and back: the home tab is built anew and its load fails; the retry recovers.
+    // "我的" and back: the home tab is kept alive and shows what it held, without asking the server.
     await app.getByRole('tab', { name: '我的' }).click();
     await expect(app.getByTestId('mine-page')).toBeVisible();
     await app.getByRole('tab', { name: 'Nibbo' }).click();
-    await expect(toast(app, NET).first()).toBeVisible();
-    const placeholder = app.locator('[data-kit="state-widget"]');
-    await expect(placeholder).toHaveAttribute('data-state', 'Error');
-    dev.clearSwitches();
-    await placeholder.getByRole('button', { name: '重试' }).click();
     await expect(app.getByTestId('baby-tab')).toHaveText(['小米粒', '小豆丁']);
     await expect(card).toHaveAttribute('data-title', '户外活动');
+    await app.waitForTimeout(500);
+    await expect(toast(app, NET)).toHaveCount(0);
+    await expect(app.locator('[data-kit="state-widget"]')).toHaveCount(0);
+    dev.clearSwitches();
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { installSanitisingFixture } from '../devserver/src/api';
 import { expect, test } from './fixtures';
 
 test.use({ signedIn: true });
@@ -125,6 +126,7 @@ test('a swipe of the moment column moves the clock column; a clock-card tap move
 });
 
 test('a tag description with a script payload is rendered without running it', async ({ app, dev }) => {
+  installSanitisingFixture(dev.server.state);
   await openHome(app, dev.url, '10:00');
   const describes = currentMoment(app).getByTestId('resource-describes').first();
   await expect(describes).toBeAttached();

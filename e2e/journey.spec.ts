@@ -132,17 +132,16 @@ test('fresh install to a published, edited moment and back through the tabs', as
   await expect(column.locator('[data-testid="moment-card"][data-title="生活活动"]')).toHaveCount(1);
   await expect(column.locator('[data-testid="moment-card"][data-title="运动活动"]')).toHaveCount(0);
 
-  // The "我的" tab and back. Only "我的" is kept alive: the home tab is built anew, reloads, and
-  // opens on the first child; the edited moment is still there under the second.
+  // The "我的" tab and back. Both tabs are kept alive: the home tab comes back as it was, on the
+  // second child with the edited moment, without loading the children again.
   const loads = requests(dev, '/vmk/student/student/my').length;
   await app.getByRole('tab', { name: '我的' }).click();
   await expect(app.getByTestId('mine-page')).toBeVisible();
   await app.getByRole('tab', { name: 'Nibbo' }).click();
   await expect(app.getByTestId('home-timeline')).toBeVisible();
-  await expect.poll(() => requests(dev, '/vmk/student/student/my').length).toBe(loads + 1);
-  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
-  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(column.locator('[data-testid="moment-card"][data-title="生活活动"]')).toHaveCount(1);
+  expect(requests(dev, '/vmk/student/student/my')).toHaveLength(loads);
 
   expect(errors).toEqual([]);
 });

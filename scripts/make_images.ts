@@ -1,8 +1,12 @@
-// Draws the application pictures (public/assets/images/<name>.png): simple shapes on the app's green.
+// Draws the application pictures (public/assets/images/<name>.png) from the Tabler icon set
+// (@tabler/icons, MIT; its licence is copied beside the pictures) rendered with resvg, tinted with the
+// theme's colours. Headings drawn as pictures use the bundled Noto Sans SC font. The output is the same
+// bytes on every run: no system fonts, no dates, a fixed order.
 // Run: npx tsx scripts/make_images.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { inflateSync } from 'node:zlib';
 
 /** Every picture short name the app uses. */
 export const IMAGE_NAMES: readonly string[] = [
@@ -150,448 +154,614 @@ export const IMAGE_NAMES: readonly string[] = [
   'home/blood_type3',
   'home/blood_type4',
 ];
+// ---- colours of the theme ----
+const PRIMARY = '#9ED891';
+const DEEP = '#5FA852';
+const LIGHT = '#E3F4DE';
+const GREY = '#B5B5B5';
+const DARK = '#333333';
+const WHITE = '#FFFFFF';
+const ORANGE = '#FFB057';
+const BLUE = '#6AA1FF';
+const PINK = '#FF99D9';
+const RED = '#FF8282';
+const PURPLE = '#A98BE8';
+const TEAL = '#4CC3B5';
+const BOY = '#7DB7F5';
+const GIRL = '#F59BB4';
+const STAR = '#FFC83D';
 
-type RGB = [number, number, number];
-const PRIMARY: RGB = [0x9e, 0xd8, 0x91];
-const PRIMARY_LIGHT: RGB = [0xd8, 0xf0, 0xd2];
-const DEEP: RGB = [0x5f, 0xa8, 0x52];
-const WHITE: RGB = [255, 255, 255];
-const GREY: RGB = [0x9e, 0x9e, 0x9e];
-const DARK: RGB = [0x33, 0x33, 0x33];
+// ---- icons ----
+const ICONS = join('node_modules', '@tabler', 'icons', 'icons');
 
-// ---- PNG encoding ----
-const crcTable = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  Buffer.from(data).copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+/** The inner elements of one Tabler icon (24 x 24), without its invisible bounding box. */
+function iconBody(icon: string): { body: string; filled: boolean } {
+  const filled = icon.endsWith(':filled');
+  const name = filled ? icon.slice(0, -':filled'.length) : icon;
+  const svg = readFileSync(join(ICONS, filled ? 'filled' : 'outline', `${name}.svg`), 'utf8');
+  const inner = svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'));
+  const body = inner
+    .replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return { body, filled };
 }
 
-// ---- drawing with signed distances (negative inside) ----
-type Sdf = (x: number, y: number) => number;
-const circle =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
-const ring = (cx: number, cy: number, r: number, w: number): Sdf => {
-  const c = circle(cx, cy, r);
-  return (x, y) => Math.abs(c(x, y)) - w / 2;
-};
-const box =
-  (x0: number, y0: number, x1: number, y1: number, r = 0): Sdf =>
-  (x, y) => {
-    const cx = (x0 + x1) / 2;
-    const cy = (y0 + y1) / 2;
-    const qx = Math.abs(x - cx) - (x1 - x0) / 2 + r;
-    const qy = Math.abs(y - cy) - (y1 - y0) / 2 + r;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
-const segment =
-  (ax: number, ay: number, bx: number, by: number, w: number): Sdf =>
-  (x, y) => {
-    const px = x - ax;
-    const py = y - ay;
-    const dx = bx - ax;
-    const dy = by - ay;
-    const h = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(px - dx * h, py - dy * h) - w / 2;
-  };
-const polyline = (pts: number[][], w: number): Sdf => {
-  const segs = pts.slice(1).map((p, i) => segment(pts[i][0], pts[i][1], p[0], p[1], w));
-  return (x, y) => Math.min(...segs.map((s) => s(x, y)));
-};
-const polygon =
-  (pts: number[][]): Sdf =>
-  (x, y) => {
-    let d = Number.POSITIVE_INFINITY;
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      d = Math.min(d, segment(xi, yi, xj, yj, 0)(x, y));
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside ? -d : d;
-  };
-const union =
-  (...s: Sdf[]): Sdf =>
-  (x, y) =>
-    Math.min(...s.map((f) => f(x, y)));
-
-interface Layer {
-  sdf: Sdf;
-  color: RGB | ((x: number, y: number) => RGB);
-  alpha?: number;
+interface IconOpts {
+  /** Left and top edge and side of the icon's square, in pixels. */
+  x: number;
+  y: number;
+  size: number;
+  color: string;
+  /** Stroke width in icon units (Tabler draws with 2). */
+  stroke?: number;
 }
 
-function render(w: number, h: number, layers: Layer[]): Buffer {
-  const px = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (const l of layers) {
-        const cov = Math.max(0, Math.min(1, 0.5 - l.sdf(x + 0.5, y + 0.5))) * (l.alpha ?? 1);
-        if (cov <= 0) continue;
-        const c = typeof l.color === 'function' ? l.color(x, y) : l.color;
-        const na = cov + a * (1 - cov);
-        r = (c[0] * cov + r * a * (1 - cov)) / na;
-        g = (c[1] * cov + g * a * (1 - cov)) / na;
-        b = (c[2] * cov + b * a * (1 - cov)) / na;
-        a = na;
-      }
-      const i = (y * w + x) * 4;
-      px[i] = Math.round(r);
-      px[i + 1] = Math.round(g);
-      px[i + 2] = Math.round(b);
-      px[i + 3] = Math.round(a * 255);
-    }
-  }
-  return encodePng(w, h, px);
-}
-
-const mix = (a: RGB, b: RGB, t: number): RGB => [0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * t) as RGB;
-const all: Sdf = () => -1e9;
-
-function hash(s: string): number {
-  let h = 2166136261;
-  for (const c of s) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
-  return h >>> 0;
+/** One icon placed in a picture; "name:filled" takes the filled variant. */
+function icon(name: string, o: IconOpts): string {
+  const { body, filled } = iconBody(name);
+  const k = o.size / 24;
+  const paint = filled
+    ? `fill="${o.color}" stroke="none"`
+    : `fill="none" stroke="${o.color}" stroke-width="${o.stroke ?? 2}" stroke-linecap="round" stroke-linejoin="round"`;
+  return `<g transform="translate(${o.x} ${o.y}) scale(${k})" ${paint}>${body}</g>`;
 }
 
 // ---- pictures ----
-function guide(name: string): Buffer {
+/** A picture to render: its pixel size and its SVG content. */
+interface Draw {
+  w: number;
+  h: number;
+  body: string;
+}
+
+/** A bare icon in one colour on a transparent ground (also right for pictures the app tints). */
+function glyph(name: string, color: string, size = 96, stroke = 2): Draw {
+  const pad = size * 0.06;
+  return { w: size, h: size, body: icon(name, { x: pad, y: pad, size: size - 2 * pad, color, stroke }) };
+}
+
+/** A white icon on a coloured disc (or a rounded square). */
+function disc(
+  name: string,
+  bg: string,
+  o: { size?: number; fg?: string; square?: boolean; alpha?: number } = {},
+): Draw {
+  const s = o.size ?? 96;
+  const ground = o.square
+    ? `<rect x="${s * 0.02}" y="${s * 0.02}" width="${s * 0.96}" height="${s * 0.96}" rx="${s * 0.26}" fill="${bg}" fill-opacity="${o.alpha ?? 1}"/>`
+    : `<circle cx="${s / 2}" cy="${s / 2}" r="${s * 0.48}" fill="${bg}" fill-opacity="${o.alpha ?? 1}"/>`;
+  const g = s * 0.56;
+  return {
+    w: s,
+    h: s,
+    body: ground + icon(name, { x: (s - g) / 2, y: (s - g) / 2, size: g, color: o.fg ?? WHITE }),
+  };
+}
+
+/** An entry tile: a soft tinted square with the icon in the tint's deep colour. */
+function tile(name: string, bg: string, fg: string, size = 120): Draw {
+  const g = size * 0.54;
+  return {
+    w: size,
+    h: size,
+    body:
+      `<rect x="${size * 0.04}" y="${size * 0.04}" width="${size * 0.92}" height="${size * 0.92}" rx="${size * 0.3}" fill="${bg}"/>` +
+      icon(name, { x: (size - g) / 2, y: (size - g) / 2, size: g, color: fg, stroke: 1.8 }),
+  };
+}
+
+const FONT = 'Noto Sans SC';
+const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** Text drawn with the bundled font, left-aligned on the picture's middle line. */
+function text(
+  t: string,
+  o: { w: number; h: number; size: number; color: string; bold?: boolean; x?: number },
+): Draw {
+  return {
+    w: o.w,
+    h: o.h,
+    body: `<text x="${o.x ?? 0}" y="${o.h / 2}" dominant-baseline="central" font-family="${FONT}" font-size="${o.size}" font-weight="${o.bold ? 700 : 400}" fill="${o.color}">${esc(t)}</text>`,
+  };
+}
+
+/** A heading picture: bold text with a soft underline mark. */
+function heading(t: string, o: { w: number; h: number; size: number; color: string; mark: string }): Draw {
+  const width = t.length * o.size;
+  const under = `<rect x="0" y="${o.h * 0.8}" width="${Math.min(width, o.w)}" height="${o.h * 0.14}" rx="${o.h * 0.07}" fill="${o.mark}"/>`;
+  const txt = text(t, { ...o, bold: true });
+  return { w: o.w, h: o.h, body: under + txt.body };
+}
+
+/** A soft avatar placeholder: a light disc with a child's face in the given colour. */
+function avatar(fg: string, bg: string, face = 'mood-kid', size = 180): Draw {
+  const g = size * 0.62;
+  return {
+    w: size,
+    h: size,
+    body:
+      `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${bg}"/>` +
+      icon(face, { x: (size - g) / 2, y: (size - g) / 2, size: g, color: fg, stroke: 1.6 }),
+  };
+}
+
+/** A soft background: a gradient with a few translucent rounds that stay low in contrast. */
+function backdrop(w: number, h: number, from: string, to: string, seed: number, extra = ''): Draw {
+  const r = (k: number) => ((seed * 9301 + k * 49297) % 233280) / 233280;
+  const blobs = [0, 1, 2]
+    .map(
+      (k) =>
+        `<circle cx="${(w * (0.15 + 0.7 * r(k))).toFixed(1)}" cy="${(h * (0.2 + 0.6 * r(k + 7))).toFixed(1)}" r="${(Math.min(w, h) * (0.25 + 0.25 * r(k + 3))).toFixed(1)}" fill="#FFFFFF" fill-opacity="${(0.12 + 0.1 * r(k + 5)).toFixed(2)}"/>`,
+    )
+    .join('');
+  return {
+    w,
+    h,
+    body:
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>${blobs}${extra}`,
+  };
+}
+
+/** A report chapter's picture: the chapter's icon in white on its colour, with a soft ring. */
+function chapter(name: string, color: string): Draw {
+  const s = 180;
+  const g = s * 0.5;
+  return {
+    w: s,
+    h: s,
+    body:
+      `<circle cx="${s / 2}" cy="${s / 2}" r="${s * 0.48}" fill="${color}" fill-opacity="0.25"/>` +
+      `<circle cx="${s / 2}" cy="${s / 2}" r="${s * 0.38}" fill="${color}"/>` +
+      icon(name, { x: (s - g) / 2, y: (s - g) / 2, size: g, color: WHITE }),
+  };
+}
+
+/** An empty-state picture: a large soft disc with the state's icon. */
+function emptyState(name: string): Draw {
+  const s = 480;
+  const g = s * 0.42;
+  return {
+    w: s,
+    h: s,
+    body:
+      `<circle cx="${s / 2}" cy="${s * 0.52}" r="${s * 0.4}" fill="${LIGHT}"/>` +
+      `<circle cx="${s * 0.78}" cy="${s * 0.2}" r="${s * 0.06}" fill="${PRIMARY}" fill-opacity="0.5"/>` +
+      `<circle cx="${s * 0.18}" cy="${s * 0.8}" r="${s * 0.04}" fill="${PRIMARY}" fill-opacity="0.5"/>` +
+      icon(name, { x: (s - g) / 2, y: s * 0.52 - g / 2, size: g, color: DEEP, stroke: 1.5 }),
+  };
+}
+
+/** A blood-type drop with its letter. */
+function bloodDrop(letter: string, color: string, size: number): Draw {
+  const g = size;
+  const fs = letter.length > 1 ? size * 0.26 : size * 0.34;
+  return {
+    w: size,
+    h: size,
+    body:
+      icon('droplet:filled', { x: 0, y: 0, size: g, color }) +
+      `<text x="${size / 2}" y="${size * 0.62}" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="${fs}" font-weight="700" fill="${WHITE}">${esc(letter)}</text>`,
+  };
+}
+
+/** The application logo: a child's face on the primary colour. */
+function logo(size = 240): Draw {
+  const g = size * 0.6;
+  return {
+    w: size,
+    h: size,
+    body:
+      `<defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PRIMARY}"/><stop offset="1" stop-color="${DEEP}"/></linearGradient></defs>` +
+      `<rect width="${size}" height="${size}" rx="${size * 0.24}" fill="url(#l)"/>` +
+      icon('mood-kid', { x: (size - g) / 2, y: (size - g) / 2, size: g, color: WHITE, stroke: 1.8 }),
+  };
+}
+
+/** A guide page: light to deep green with a large illustration in the upper half. */
+function guide(icons: string[], seed: number): Draw {
   const w = 540;
   const h = 1170;
-  const second = name.endsWith('2');
-  // light at the top, deep green at the bottom, so the white dots and the green button stand out
-  const bg = (_x: number, y: number) => mix(second ? PRIMARY_LIGHT : WHITE, DEEP, (y / h) ** 1.5);
-  return render(w, h, [
-    { sdf: all, color: bg },
-    { sdf: circle(second ? 420 : 110, 380, 170), color: WHITE, alpha: 0.35 },
-    { sdf: circle(second ? 120 : 440, 760, 220), color: WHITE, alpha: 0.25 },
-    { sdf: circle(270, 600, 90), color: DEEP, alpha: 0.3 },
-  ]);
+  const big = 260;
+  const parts = icons
+    .map((n, i) =>
+      i === 0
+        ? icon(n, { x: (w - big) / 2, y: 300, size: big, color: DEEP, stroke: 1.4 })
+        : icon(n, { x: i === 1 ? 80 : w - 80 - 110, y: 620, size: 110, color: DEEP, stroke: 1.6 }),
+    )
+    .join('');
+  const ring = `<circle cx="${w / 2}" cy="430" r="200" fill="#FFFFFF" fill-opacity="0.18"/>`;
+  return backdrop(w, h, seed === 1 ? '#F4FBF2' : '#EAF7E6', DEEP, seed, ring + parts);
 }
 
-function logo(size: number): Buffer {
-  const s = size;
-  return render(s, s, [
-    { sdf: box(0, 0, s, s, s * 0.22), color: PRIMARY },
-    { sdf: circle(s / 2, s * 0.46, s * 0.24), color: WHITE },
-    { sdf: circle(s * 0.42, s * 0.42, s * 0.05), color: PRIMARY },
-    { sdf: circle(s * 0.58, s * 0.42, s * 0.05), color: PRIMARY },
-    { sdf: box(s * 0.3, s * 0.76, s * 0.7, s * 0.82, s * 0.03), color: WHITE },
-  ]);
-}
-
-function banner(name: string, w: number, h: number): Buffer {
-  const k = hash(name);
-  const bg = (x: number, y: number) => mix(PRIMARY_LIGHT, PRIMARY, (x / w) * 0.6 + (y / h) * 0.4);
-  return render(w, h, [
-    { sdf: box(0, 0, w, h, 16), color: bg },
-    { sdf: circle(w * (0.2 + (k % 60) / 100), h * 0.3, h * 0.35), color: WHITE, alpha: 0.3 },
-    { sdf: circle(w * 0.85, h * 0.8, h * 0.4), color: WHITE, alpha: 0.2 },
-  ]);
-}
-
-function placeholder(name: string, size: number): Buffer {
-  const k = hash(name) % 4;
-  const s = size;
-  const inner: Sdf[] = [
-    box(s * 0.36, s * 0.38, s * 0.64, s * 0.6, s * 0.04),
-    circle(s / 2, s * 0.49, s * 0.12),
-    polygon([
-      [s * 0.35, s * 0.62],
-      [s * 0.5, s * 0.36],
-      [s * 0.65, s * 0.62],
-    ]),
-    ring(s / 2, s * 0.49, s * 0.11, s * 0.04),
-  ];
-  return render(s, s, [
-    { sdf: circle(s / 2, s / 2, s * 0.4), color: PRIMARY_LIGHT },
-    { sdf: inner[k], color: PRIMARY },
-  ]);
-}
-
-function person(s: number, fill: RGB, fg: RGB): Layer[] {
-  return [
-    { sdf: circle(s / 2, s / 2, s / 2), color: fill },
-    { sdf: circle(s / 2, s * 0.4, s * 0.17), color: fg },
-    {
-      sdf: (x, y) => Math.max(circle(s / 2, s * 0.92, s * 0.32)(x, y), circle(s / 2, s / 2, s / 2 - 1)(x, y)),
-      color: fg,
-    },
-  ];
-}
-
-/** The white glyph drawn on an icon's disc, by what the name says. */
-function glyph(name: string, s: number): Sdf {
-  const n = name.split('/')[1];
-  const w = s * 0.09;
-  const has = (...keys: string[]) => keys.some((k) => n.includes(k));
-  if (has('guanbi', 'close', 'quxiao', 'false', 'shanchu'))
-    return union(
-      segment(s * 0.33, s * 0.33, s * 0.67, s * 0.67, w),
-      segment(s * 0.67, s * 0.33, s * 0.33, s * 0.67, w),
-    );
-  if (has('tianjia', 'add'))
-    return union(segment(s / 2, s * 0.3, s / 2, s * 0.7, w), segment(s * 0.3, s / 2, s * 0.7, s / 2, w));
-  if (has('search', 'fangda', 'suoxiao'))
-    return union(ring(s * 0.45, s * 0.45, s * 0.15, w), segment(s * 0.56, s * 0.56, s * 0.7, s * 0.7, w));
-  if (has('camera', 'saoma', 'upload'))
-    return union(
-      box(s * 0.26, s * 0.34, s * 0.74, s * 0.7, s * 0.06),
-      box(s * 0.4, s * 0.28, s * 0.6, s * 0.36, s * 0.02),
-    );
-  if (has('calendar', 'year_view', 'rili'))
-    return union(
-      box(s * 0.28, s * 0.32, s * 0.72, s * 0.72, s * 0.05),
-      segment(s * 0.38, s * 0.26, s * 0.38, s * 0.36, w * 0.7),
-      segment(s * 0.62, s * 0.26, s * 0.62, s * 0.36, w * 0.7),
-    );
-  if (has('dingwei', 'location', 'router'))
-    return union(
-      circle(s / 2, s * 0.42, s * 0.16),
-      polygon([
-        [s * 0.36, s * 0.48],
-        [s * 0.64, s * 0.48],
-        [s / 2, s * 0.74],
-      ]),
-    );
-  if (has('bofang', 'play'))
-    return polygon([
-      [s * 0.4, s * 0.3],
-      [s * 0.72, s / 2],
-      [s * 0.4, s * 0.7],
-    ]);
-  if (has('qr_code'))
-    return union(
-      box(s * 0.28, s * 0.28, s * 0.46, s * 0.46, 2),
-      box(s * 0.54, s * 0.28, s * 0.72, s * 0.46, 2),
-      box(s * 0.28, s * 0.54, s * 0.46, s * 0.72, 2),
-      box(s * 0.56, s * 0.56, s * 0.66, s * 0.66, 1),
-    );
-  if (has('nibbo', 'home'))
-    return union(
-      polygon([
-        [s * 0.26, s * 0.5],
-        [s / 2, s * 0.28],
-        [s * 0.74, s * 0.5],
-      ]),
-      box(s * 0.33, s * 0.48, s * 0.67, s * 0.72, s * 0.03),
-    );
-  if (has('icon_mine'))
-    return union(circle(s / 2, s * 0.4, s * 0.12), box(s * 0.3, s * 0.56, s * 0.7, s * 0.74, s * 0.09));
-  if (has('checked', 'xunaze', 'gx_yx', 'xz', 'selected'))
-    return polyline(
-      [
-        [s * 0.3, s * 0.52],
-        [s * 0.45, s * 0.66],
-        [s * 0.72, s * 0.36],
-      ],
-      w,
-    );
-  if (has('edit', 'report_edit', 'jlsj'))
-    return union(
-      segment(s * 0.34, s * 0.66, s * 0.64, s * 0.36, w * 1.3),
-      segment(s * 0.3, s * 0.72, s * 0.72, s * 0.72, w * 0.6),
-    );
-  if (has('fx', 'share'))
-    return union(
-      circle(s * 0.34, s / 2, s * 0.08),
-      circle(s * 0.66, s * 0.32, s * 0.08),
-      circle(s * 0.66, s * 0.68, s * 0.08),
-      segment(s * 0.34, s / 2, s * 0.66, s * 0.32, w * 0.6),
-      segment(s * 0.34, s / 2, s * 0.66, s * 0.68, w * 0.6),
-    );
-  if (has('album', 'pic', 'sc_25', 'bcyxc'))
-    return union(
-      box(s * 0.28, s * 0.32, s * 0.72, s * 0.68, s * 0.04),
-      polygon([
-        [s * 0.3, s * 0.66],
-        [s * 0.45, s * 0.46],
-        [s * 0.58, s * 0.66],
-      ]),
-    );
-  if (has('friends', 'laoshi', 'teacher', 'baby', 'grouth', 'mine', 'level'))
-    return union(circle(s / 2, s * 0.4, s * 0.12), box(s * 0.3, s * 0.56, s * 0.7, s * 0.74, s * 0.09));
-  if (has('title', 'subtitle', 'biaoqian', 'bq_', 'list', 'condi'))
-    return union(
-      segment(s * 0.32, s * 0.38, s * 0.68, s * 0.38, w),
-      segment(s * 0.32, s / 2, s * 0.68, s / 2, w),
-      segment(s * 0.32, s * 0.62, s * 0.56, s * 0.62, w),
-    );
-  if (has('time', 'dsj', 'ck_', 'qj_', 'crzt', 'sqh', 'big_event'))
-    return union(
-      ring(s / 2, s / 2, s * 0.2, w * 0.8),
-      segment(s / 2, s / 2, s / 2, s * 0.37, w * 0.7),
-      segment(s / 2, s / 2, s * 0.6, s / 2, w * 0.7),
-    );
-  const k = hash(name) % 3;
-  return [
-    circle(s / 2, s / 2, s * 0.14),
-    ring(s / 2, s / 2, s * 0.17, w),
-    box(s * 0.36, s * 0.36, s * 0.64, s * 0.64, s * 0.05),
-  ][k];
-}
-
-function icon(name: string): Buffer {
-  const s = 96;
-  const n = name.split('/')[1];
-  const grey = /unselected|_hui|huise|_wx|gray|weixuan|unchecked/.test(n);
-  const disc = grey ? GREY : PRIMARY;
-  return render(s, s, [
-    { sdf: circle(s / 2, s / 2, s * 0.46), color: disc },
-    { sdf: glyph(name, s), color: WHITE },
-  ]);
-}
-
-/** Bare line glyphs for arrows that sit on bars and cells. */
-function stroke(name: string): Buffer {
-  const s = 96;
-  const n = name.split('/')[1];
-  const w = 9;
-  let sdf: Sdf;
-  let color: RGB = PRIMARY;
-  if (n === 'back') {
-    sdf = polyline(
-      [
-        [58, 20],
-        [30, 48],
-        [58, 76],
-      ],
-      w,
-    );
-    color = DARK;
-  } else if (n === 'jt') {
-    return render(32, 16, [
-      {
-        sdf: polygon([
-          [0, 16],
-          [16, 0],
-          [32, 16],
-        ]),
-        color: WHITE,
-      },
-    ]);
-  } else if (n.includes('down'))
-    sdf = polyline(
-      [
-        [24, 36],
-        [48, 60],
-        [72, 36],
-      ],
-      w,
-    );
-  else {
-    sdf = polyline(
-      [
-        [38, 20],
-        [66, 48],
-        [38, 76],
-      ],
-      w,
-    );
-    color = n === 'arrow' ? GREY : PRIMARY;
+/** A soft decoration for the child card: translucent white shapes that never hide text. */
+function cardDecoration(kind: 1 | 2 | 3): Draw {
+  if (kind === 2) {
+    // top centre: a wide soft arc like a rainbow
+    return {
+      w: 450,
+      h: 216,
+      body:
+        `<path d="M45 216 A180 180 0 0 1 405 216" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="26"/>` +
+        `<path d="M100 216 A125 125 0 0 1 350 216" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="22"/>`,
+    };
   }
-  return render(s, s, [{ sdf, color }]);
+  const hill =
+    kind === 1
+      ? `<path d="M0 144 L0 70 Q70 10 150 60 T300 90 L300 144 Z" fill="#FFFFFF" fill-opacity="0.3"/>` +
+        `<circle cx="60" cy="40" r="16" fill="#FFFFFF" fill-opacity="0.35"/>`
+      : `<path d="M0 144 L0 90 Q90 40 170 70 T300 50 L300 144 Z" fill="#FFFFFF" fill-opacity="0.3"/>` +
+        icon('star:filled', { x: 220, y: 4, size: 40, color: '#FFFFFF' }).replace(
+          '<g ',
+          '<g fill-opacity="0.45" ',
+        );
+  return { w: 300, h: 144, body: hill };
 }
 
-function picture(name: string): Buffer {
-  const n = name.split('/')[1];
-  if (name.startsWith('launch/launch')) return guide(name);
-  if (['launch/logo', 'home/app_logo', 'login/login_logo', 'home/tail_logo'].includes(name)) return logo(240);
-  if (['back', 'jt', 'arrow', 'report_arrow_right', 'evaluation_report_down_arrow'].includes(n))
-    return stroke(name);
-  if (/avatar|teacher_avatar|info_boy|info_girl|message_type/.test(n)) {
-    const girl = n.includes('girl') || n.endsWith('2');
-    return render(160, 160, person(160, girl ? [0xf6, 0xc4, 0xc9] : PRIMARY_LIGHT, girl ? WHITE : PRIMARY));
+/** The row of three loading dots. */
+function loadingDots(): Draw {
+  const dots = [0, 1, 2]
+    .map(
+      (i) =>
+        `<circle cx="${132 + i * 66}" cy="55" r="18" fill="${PRIMARY}" fill-opacity="${0.4 + i * 0.3}"/>`,
+    )
+    .join('');
+  return { w: 396, h: 111, body: dots };
+}
+
+/** A header band with a soft illustration (the report headers). */
+function band(name: string, from: string, to: string, seed: number): Draw {
+  const w = 750;
+  const h = 360;
+  return backdrop(
+    w,
+    h,
+    from,
+    to,
+    seed,
+    icon(name, { x: w - 300, y: 70, size: 220, color: WHITE, stroke: 1.2 }).replace(
+      '<g ',
+      '<g opacity="0.6" ',
+    ),
+  );
+}
+
+/**
+ * What each picture shows, by short name. Add a line here with a new name; a name missing here
+ * still gets a picture from `fallback` (by the words in its name).
+ */
+const LOOKS: Record<string, () => Draw> = {
+  // empty and error states
+  'common/img_empty1_240': () => emptyState('wifi-off'),
+  'common/img_empty2_240': () => emptyState('database-off'),
+  'common/img_empty3_240': () => emptyState('message-off'),
+  'common/img_empty4_240': () => emptyState('search-off'),
+  'common/img_empty5_240': () => emptyState('tool'),
+  'common/img_empty6_240': () => emptyState('map-pin-off'),
+  'common/img_jiazai': loadingDots,
+  // logos and guide pages
+  'home/app_logo': () => logo(),
+  'launch/logo': () => logo(360),
+  'login/login_logo': () => logo(192),
+  'home/tail_logo': () => ({
+    w: 480,
+    h: 72,
+    body:
+      icon('mood-kid', { x: 96, y: 12, size: 48, color: GREY, stroke: 1.8 }) +
+      text('Lumora · 陪伴成长', { w: 480, h: 72, size: 30, color: GREY, x: 160 }).body,
+  }),
+  'launch/launch1': () => guide(['photo-heart', 'camera', 'calendar-heart'], 1),
+  'launch/launch2': () => guide(['home-heart', 'users', 'chart-line'], 2),
+  // home tab: bar, title row and entries
+  'home/icon_nibbo_unselected': () => glyph('home', GREY),
+  'home/icon_nibbo_selected': () => glyph('home:filled', PRIMARY),
+  'home/icon_mine_unselected': () => glyph('user', GREY),
+  'home/icon_mine_selected': () => glyph('user:filled', PRIMARY),
+  'home/icon_title': () => heading('今天', { w: 150, h: 72, size: 52, color: DARK, mark: PRIMARY }),
+  'home/icon_subtitle': () => text('宝宝的一天', { w: 225, h: 72, size: 38, color: DEEP }),
+  'home/icon_fangda_24': () => glyph('zoom-in', DARK, 72),
+  'home/icon_suoxiao_24': () => glyph('zoom-out', DARK, 72),
+  'home/icon_baby_condi': () => tile('mood-happy', '#FFF1DD', ORANGE),
+  'home/icon_album': () => tile('photo', '#E3EEFF', BLUE),
+  'home/icon_grouth': () => tile('chart-line', LIGHT, DEEP),
+  'home/icon_big_event': () => tile('confetti', '#FFE6F5', '#F06CBD'),
+  'home/icon_relatives_friends': () => tile('users-group', '#EEE7FF', PURPLE),
+  // add menu (drawn white by the menu)
+  'home/add_baby': () => glyph('mood-kid', WHITE, 72),
+  'home/upload_pic': () => glyph('camera', WHITE, 72),
+  'home/saoma': () => glyph('scan', WHITE, 72),
+  'home/add_timeline': () => glyph('clock-plus', WHITE, 72),
+  // child card
+  'home/card_bg1': () => cardDecoration(1),
+  'home/card_bg2': () => cardDecoration(2),
+  'home/card_bg3': () => cardDecoration(3),
+  'home/qr_code': () => glyph('qrcode', DARK, 60),
+  'home/sex': () => glyph('gender-bigender', GREY, 42),
+  'home/sex0': () => glyph('gender-bigender', GREY, 42),
+  'home/sex1': () => glyph('gender-male', '#3D8BE0', 42, 2.4),
+  'home/sex2': () => glyph('gender-female', '#E8578A', 42, 2.4),
+  'home/blood_type': () => bloodDrop('', RED, 42),
+  'home/blood_type0': () => bloodDrop('?', GREY, 42),
+  'home/blood_type1': () => bloodDrop('A', RED, 42),
+  'home/blood_type2': () => bloodDrop('B', RED, 42),
+  'home/blood_type3': () => bloodDrop('AB', RED, 42),
+  'home/blood_type4': () => bloodDrop('O', RED, 42),
+  'home/location': () => glyph('map-pin', DEEP, 48),
+  'home/router': () => glyph('navigation', '#999999', 42),
+  // timeline and moments
+  'home/time_line': () => ({
+    w: 12,
+    h: 1200,
+    body: `<rect x="4" y="0" width="4" height="1200" rx="2" fill="${PRIMARY}" fill-opacity="0.45"/>`,
+  }),
+  'home/timeline_dot': () => ({
+    w: 48,
+    h: 48,
+    body: `<circle cx="24" cy="24" r="22" fill="${PRIMARY}" fill-opacity="0.35"/><circle cx="24" cy="24" r="12" fill="${PRIMARY}"/>`,
+  }),
+  'home/edit_timeline': () => glyph('pencil', WHITE, 36),
+  'home/status_null': () => ({
+    w: 240,
+    h: 240,
+    body: `<rect width="240" height="240" rx="24" fill="#F2F2F2"/>${icon('photo', { x: 70, y: 70, size: 100, color: '#C8C8C8', stroke: 1.5 })}`,
+  }),
+  'home/icon_bofang_50': () => disc('player-play:filled', '#000000', { size: 150, alpha: 0.45 }),
+  'home/icon_guanbi_16': () => glyph('x', '#999999', 48),
+  'home/icon_guanbi_17': () => disc('x', '#000000', { size: 51, alpha: 0.55 }),
+  'home/icon_quxiao_25': () => glyph('x', DARK, 75),
+  'home/icon_fx_25': () => glyph('share', DARK, 75),
+  'home/icon_crzt_25': () => glyph('timeline-event-plus', DARK, 75),
+  'home/icon_sc_25': () => glyph('trash', DARK, 75),
+  'home/icon_bcyxc_25': () => glyph('cloud-upload', DARK, 75),
+  'home/shanchu': () => glyph('trash', '#999999', 48),
+  'home/icon_ck_20': () => glyph('eye', DEEP, 60),
+  'home/icon_jlsj_20': () => glyph('clock', DEEP, 60),
+  'home/icon_dingwei_hui': () => glyph('map-pin', GREY, 60),
+  'home/icon_dingwei_xz': () => glyph('map-pin:filled', PRIMARY, 60),
+  'home/icon_biaoqian_hui': () => glyph('tag', '#999999', 48),
+  'home/icon_bq_huise': () => glyph('tags', GREY, 96),
+  'home/icon_dsj_20': () => glyph('flag', ORANGE, 60),
+  'home/icon_laoshi_16': () => glyph('school', DEEP, 48),
+  'home/icon_laoshi_24': () => disc('school', BLUE, { size: 72 }),
+  'home/teacher_avatar': () => avatar('#3D7BD9', '#E3EEFF', 'user', 150),
+  'home/icon_sqh': () => glyph('chevron-up', PRIMARY, 42, 2.4),
+  'home/icon_sqh_14': () => glyph('chevron-down', PRIMARY, 42, 2.4),
+  'home/icon_gx_yx': () => glyph('circle-check:filled', PRIMARY, 54),
+  'home/icon_gx_wx': () => glyph('circle', GREY, 54),
+  'home/upload_camera': () => glyph('camera-plus', GREY, 120, 1.5),
+  'home/camera_change': () => disc('camera-rotate', '#000000', { size: 93, alpha: 0.35 }),
+  'home/camera_close': () => disc('x', '#000000', { size: 93, alpha: 0.35 }),
+  'home/search': () => glyph('search', '#999999', 48),
+  'home/calendar': () => glyph('calendar-event', WHITE, 72),
+  'home/year_view': () => glyph('calendar-month', WHITE, 72),
+  'home/back': () => glyph('chevron-left', DARK, 72, 2.4),
+  'home/jt': () => ({ w: 24, h: 12, body: `<path d="M0 12 L12 0 L24 12 Z" fill="${WHITE}"/>` }),
+  // big events, first times, relatives
+  'home/icon_baby_wx': () => glyph('mood-kid', GREY),
+  'home/icon_baby_xz': () => glyph('mood-kid:filled', PRIMARY),
+  'home/icon_list_wx': () => glyph('flag', GREY),
+  'home/icon_list_xz': () => glyph('flag:filled', PRIMARY),
+  'home/icon_tianjia_16': () => glyph('plus', WHITE, 48, 2.6),
+  'home/icon_tianjia_41': () => disc('plus', PRIMARY, { size: 123 }),
+  'home/icon_add_friends': () => disc('user-plus', PRIMARY, { size: 177 }),
+  'home/shop_shop': () => tile('gift', '#FFF1DD', ORANGE, 255),
+  'home/start_bg': () => ({
+    w: 330,
+    h: 330,
+    body: `<circle cx="165" cy="165" r="160" fill="#FFE8C2"/><circle cx="165" cy="165" r="130" fill="#FFF4E0"/>`,
+  }),
+  // growth, reports, evaluation
+  'home/growth_record_title': () =>
+    heading('成长记录', { w: 360, h: 96, size: 66, color: DARK, mark: '#F9D25D' }),
+  'home/growth_report_close': () => glyph('x', WHITE, 72),
+  'home/growth_report_share': () => glyph('share', WHITE, 72),
+  'home/report_edit': () => glyph('edit', WHITE, 72),
+  'home/report_arrow_right': () => glyph('chevron-right', WHITE, 42, 2.4),
+  'home/icon_qj_18': () => glyph('arrow-right', WHITE, 54),
+  'home/eva_report_element': () => band('report-analytics', '#8FD0FF', BLUE, 4),
+  'home/report_element': () => band('certificate', '#FFC2C2', RED, 5),
+  'home/report_little_me': () => chapter('mood-kid', RED),
+  'home/report_love_home': () => chapter('home-heart', RED),
+  'home/report_my_friends': () => chapter('friends', BLUE),
+  'home/report_my_kindergarten': () => chapter('school', BLUE),
+  'home/report_grouth_up': () => chapter('ruler-measure', BLUE),
+  'home/report_known_more': () => chapter('palette', PINK),
+  'home/report_tell': () => chapter('message-heart', PINK),
+  'home/img_background': () => backdrop(750, 600, PRIMARY, DEEP, 6),
+  'parenting/icon_calendar': () => glyph('calendar', DARK, 72),
+  'testing/evaluation_report_down_arrow': () => glyph('chevron-down', WHITE, 36, 2.6),
+  'testing/evaluation_report_human_body_bg': () => ({
+    w: 750,
+    h: 717,
+    body:
+      `<ellipse cx="375" cy="690" rx="330" ry="30" fill="${BLUE}" fill-opacity="0.15"/>` +
+      icon('body-scan', { x: 175, y: 40, size: 400, color: BLUE, stroke: 1 }).replace(
+        '<g ',
+        '<g opacity="0.35" ',
+      ),
+  }),
+  'testing/evaluation_report_star_light': () => glyph('star:filled', STAR, 72),
+  'testing/evaluation_report_star_gray': () => glyph('star:filled', '#DDDDDD', 72),
+  'testing/evaluating_my_eye_option_1': () => tile('eye', '#E3EEFF', BLUE, 120),
+  'testing/evaluating_my_eye_option_2': () => tile('sun', '#FFF1DD', ORANGE, 120),
+  'testing/evaluating_my_eye_option_3': () => tile('book', LIGHT, DEEP, 120),
+  'testing/evaluating_my_eye_option_4': () => tile('device-tv', '#EEE7FF', PURPLE, 120),
+  // teaching records
+  'teaching/icon_xunaze_20': () => glyph('circle-check:filled', PRIMARY, 60),
+  'teaching/icon_weixuan_20': () => glyph('circle', GREY, 60),
+  'teaching/icon_false': () => glyph('circle-x', GREY, 60),
+  'teaching/icon_xiangqing_20': () => glyph('file-description', DEEP, 60),
+  // child profile and the add-a-child wizard
+  'information/avatar': () => avatar(DEEP, LIGHT),
+  'information/avatar0': () => avatar(DEEP, LIGHT),
+  'information/avatar1': () => avatar('#3D8BE0', '#E1EEFC', 'mood-boy'),
+  'information/avatar2': () => avatar('#E8578A', '#FDE6EE', 'mood-kid'),
+  'information/info_boy': () => glyph('gender-male', BOY, 60, 2.4),
+  'information/info_girl': () => glyph('gender-female', GIRL, 60, 2.4),
+  'information/camera': () => disc('camera', PRIMARY, { size: 72 }),
+  'information/checked': () => glyph('square-check:filled', PRIMARY, 54),
+  'information/unchecked': () => glyph('square', GREY, 54),
+  'information/blood_typeA': () => bloodDrop('A', RED, 300),
+  'information/blood_typeB': () => bloodDrop('B', BLUE, 300),
+  'information/blood_typeAB': () => bloodDrop('AB', PURPLE, 300),
+  'information/blood_typeO': () => bloodDrop('O', TEAL, 300),
+  'information/info_dotline': () => ({
+    w: 900,
+    h: 300,
+    body:
+      `<rect x="6" y="6" width="888" height="288" rx="60" fill="${PRIMARY}"/>` +
+      `<rect x="30" y="30" width="840" height="240" rx="44" fill="none" stroke="${WHITE}" stroke-width="4" stroke-dasharray="14 12" stroke-opacity="0.8"/>`,
+  }),
+  // login
+  'login/login_mobile': () => glyph('device-mobile', DARK, 48),
+  'login/login_mobile_pull': () => glyph('chevron-down', '#999999', 30, 2.6),
+  'login/login_password': () => glyph('shield-lock', DARK, 48),
+  'login/login_wechat': () => disc('message-circle', PRIMARY, { size: 180 }),
+  // the "我的" tab and messages
+  'message/message_type2': () => glyph('footsteps', ORANGE, 72),
+  'message/message_type3': () => avatar(WHITE, '#BFE6B5', 'user', 180),
+  'mine/arrow': () => glyph('chevron-right', GREY, 48, 2.4),
+  'mine/edit': () => glyph('pencil', WHITE, 48),
+  'mine/level': () => glyph('medal', WHITE, 48),
+};
+
+/**
+ * A picture for a name without its own line: the first word rule that matches the name, else a
+ * photo on a light disc. Grey for the names of an unselected state.
+ */
+const FALLBACK_WORDS: Array<[RegExp, string]> = [
+  [/guanbi|close|quxiao|shanchu_x/, 'x'],
+  [/tianjia|add|plus/, 'plus'],
+  [/search|sousuo/, 'search'],
+  [/camera|paizhao/, 'camera'],
+  [/saoma|scan/, 'scan'],
+  [/calendar|rili|date/, 'calendar'],
+  [/dingwei|location|address/, 'map-pin'],
+  [/bofang|play|video/, 'player-play'],
+  [/edit|bianji/, 'pencil'],
+  [/share|fenxiang|_fx/, 'share'],
+  [/delete|shanchu|_sc/, 'trash'],
+  [/album|photo|pic|xiangce/, 'photo'],
+  [/friend|relative|qinyou/, 'users-group'],
+  [/teacher|laoshi/, 'school'],
+  [/baby|child|kid/, 'mood-kid'],
+  [/growth|grouth|height|weight/, 'chart-line'],
+  [/event|dsj/, 'confetti'],
+  [/report/, 'report'],
+  [/check|xuanze|xz|selected/, 'circle-check'],
+  [/arrow|jt|more/, 'chevron-right'],
+  [/tag|biaoqian/, 'tag'],
+  [/time|clock|shijian/, 'clock'],
+  [/star/, 'star'],
+  [/user|mine|avatar/, 'user'],
+];
+
+function fallback(name: string): Draw {
+  const n = name.split('/').pop() ?? name;
+  const grey = /unselected|_hui|huise|_wx|gray|grey|weixuan|unchecked/.test(n);
+  if (/bg|background|banner/.test(n)) return backdrop(750, 360, LIGHT, PRIMARY, n.length);
+  if (/title/.test(n)) return heading(' ', { w: 300, h: 72, size: 52, color: DARK, mark: PRIMARY });
+  const hit = FALLBACK_WORDS.find(([re]) => re.test(n));
+  if (hit) return glyph(hit[1], grey ? GREY : PRIMARY);
+  return disc('photo', grey ? GREY : PRIMARY);
+}
+
+/** The picture drawn for one short name. */
+export function look(name: string): Draw {
+  return (LOOKS[name] ?? (() => fallback(name)))();
+}
+
+/** Whether a name has its own line in the table (else it is drawn by `fallback`). */
+export const hasOwnLook = (name: string): boolean => name in LOOKS;
+
+// ---- the bundled font ----
+/** The TrueType font inside a WOFF 1.0 file. */
+export function woffToSfnt(woff: Buffer): Buffer {
+  if (woff.toString('ascii', 0, 4) !== 'wOFF') throw new Error('not a WOFF file');
+  const flavor = woff.readUInt32BE(4);
+  const numTables = woff.readUInt16BE(12);
+  const tables: Array<{ tag: Buffer; data: Buffer; checksum: number }> = [];
+  for (let i = 0; i < numTables; i++) {
+    const e = 44 + i * 20;
+    const offset = woff.readUInt32BE(e + 4);
+    const compLength = woff.readUInt32BE(e + 8);
+    const origLength = woff.readUInt32BE(e + 12);
+    const raw = woff.subarray(offset, offset + compLength);
+    tables.push({
+      tag: woff.subarray(e, e + 4),
+      data: compLength < origLength ? inflateSync(raw) : Buffer.from(raw),
+      checksum: woff.readUInt32BE(e + 16),
+    });
   }
-  if (/card_bg|background|start_bg|title$|_element$|_bg$|growth_record_title/.test(n))
-    return banner(name, 750, 360);
-  if (/^report_/.test(n)) return banner(name, 480, 160);
-  if (/img_empty|status_null|img_jiazai/.test(n)) return placeholder(name, 240);
-  if (/star_light|star_gray/.test(n)) {
-    const star: number[][] = [];
-    for (let i = 0; i < 10; i++) {
-      const r = i % 2 ? 18 : 44;
-      const a = -Math.PI / 2 + (i * Math.PI) / 5;
-      star.push([48 + r * Math.cos(a), 50 + r * Math.sin(a)]);
+  let pow = 1;
+  let log = 0;
+  while (pow * 2 <= numTables) {
+    pow *= 2;
+    log += 1;
+  }
+  const head = Buffer.alloc(12 + 16 * numTables);
+  head.writeUInt32BE(flavor, 0);
+  head.writeUInt16BE(numTables, 4);
+  head.writeUInt16BE(pow * 16, 6);
+  head.writeUInt16BE(log, 8);
+  head.writeUInt16BE(numTables * 16 - pow * 16, 10);
+  const parts: Buffer[] = [head];
+  let at = head.length;
+  tables.forEach((t, i) => {
+    const d = 12 + i * 16;
+    t.tag.copy(head, d);
+    head.writeUInt32BE(t.checksum, d + 4);
+    head.writeUInt32BE(at, d + 8);
+    head.writeUInt32BE(t.data.length, d + 12);
+    const padded = Buffer.alloc((t.data.length + 3) & ~3);
+    t.data.copy(padded);
+    parts.push(padded);
+    at += padded.length;
+  });
+  return Buffer.concat(parts);
+}
+
+/** The bundled font's Chinese and Latin faces (regular and bold) as TrueType files in a temporary folder. */
+function fontFiles(): string[] {
+  const dir = join(tmpdir(), 'lumora-picture-fonts');
+  mkdirSync(dir, { recursive: true });
+  const files: string[] = [];
+  for (const subset of ['latin', 'chinese-simplified'])
+    for (const weight of [400, 700]) {
+      const name = `noto-sans-sc-${subset}-${weight}-normal`;
+      const woff = readFileSync(join('node_modules', '@fontsource', 'noto-sans-sc', 'files', `${name}.woff`));
+      const file = join(dir, `${name}.ttf`);
+      writeFileSync(file, woffToSfnt(woff));
+      files.push(file);
     }
-    return render(96, 96, [
-      { sdf: polygon(star), color: n.includes('light') ? [0xff, 0xc8, 0x3d] : [0xdd, 0xdd, 0xdd] },
-    ]);
-  }
-  if (n === 'info_dotline') return render(12, 4, [{ sdf: box(0, 0, 6, 4), color: PRIMARY }]);
-  if (n === 'timeline_dot')
-    return render(48, 48, [
-      { sdf: circle(24, 24, 22), color: WHITE },
-      { sdf: circle(24, 24, 14), color: PRIMARY },
-    ]);
-  if (n === 'time_line') return render(12, 96, [{ sdf: box(3, 0, 9, 96), color: PRIMARY }]);
-  if (n === 'checked')
-    return render(96, 96, [
-      { sdf: circle(48, 48, 44), color: PRIMARY },
-      { sdf: glyph('x/checked', 96), color: WHITE },
-    ]);
-  if (n === 'unchecked') return render(96, 96, [{ sdf: ring(48, 48, 41, 6), color: GREY }]);
-  if (n.startsWith('blood_type') || n === 'sex' || n === 'blood_type') {
-    return render(96, 96, [
-      {
-        sdf: polygon([
-          [48, 10],
-          [78, 58],
-          [48, 88],
-          [18, 58],
-        ]),
-        color: PRIMARY,
-      },
-    ]);
-  }
-  return icon(name);
+  return files;
 }
 
-function main(): void {
+// ---- output ----
+async function main(): Promise<void> {
+  const { Resvg } = await import('@resvg/resvg-js');
+  const fonts = fontFiles();
   const root = join('public', 'assets', 'images');
+  const unknown: string[] = [];
   for (const name of IMAGE_NAMES) {
+    if (!hasOwnLook(name)) unknown.push(name);
+    const d = look(name);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${d.w}" height="${d.h}" viewBox="0 0 ${d.w} ${d.h}">${d.body}</svg>`;
+    const png = new Resvg(svg, {
+      font: { fontFiles: fonts, loadSystemFonts: false, defaultFontFamily: FONT },
+      shapeRendering: 2,
+      textRendering: 1,
+    })
+      .render()
+      .asPng();
     const file = join(root, `${name}.png`);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, picture(name));
+    writeFileSync(file, png);
   }
+  copyFileSync(join('node_modules', '@tabler', 'icons', 'LICENSE'), join(root, 'LICENSE-tabler-icons.txt'));
   console.log(`${IMAGE_NAMES.length} pictures in ${root}`);
+  if (unknown.length > 0) console.log(`drawn by the fallback (add them to LOOKS): ${unknown.join(', ')}`);
 }
 
-if (process.argv[1]?.endsWith('make_images.ts')) main();
+if (process.argv[1]?.endsWith('make_images.ts')) void main();

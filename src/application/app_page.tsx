@@ -15,9 +15,12 @@ const ICONS: Array<[unselected: string, selected: string]> = [
   ['home/icon_mine_unselected', 'home/icon_mine_selected'],
 ];
 
-/** The tab pages, in order; the second stays alive while the first is shown. */
+/** The tab pages, in order; each stays alive (made once) while the other is shown. */
 export function initMyData(): ReactNode[] {
-  return [<HomePage key="home" />, <StateKeepContainer key="mine" child={<MinePage />} />];
+  return [
+    <StateKeepContainer key="home" child={<HomePage />} />,
+    <StateKeepContainer key="mine" child={<MinePage />} />,
+  ];
 }
 
 /**

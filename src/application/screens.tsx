@@ -27,8 +27,17 @@ const loaders = {
   // status history, daily routine, year calendar
 
   // big events and the address picker
+  BigEventBasePage: () => import('../pages/home/big_event_base_page').then((m) => m.BigEventBasePage),
+  BigEventDetail: () => import('../pages/home/big_event_detail').then((m) => m.BigEventDetail),
+  AddBigEvent: () => import('../pages/home/add_big_event').then((m) => m.AddBigEvent),
+  BigEventPermission: () => import('../pages/home/big_event_permission').then((m) => m.BigEventPermission),
+  BigEventTagPage: () => import('../pages/home/big_event_tag_page').then((m) => m.BigEventTagPage),
+  LocationPage: () => import('../pages/home/location_page').then((m) => m.LocationPage),
 
   // albums
+  CloudAlbum: () => import('../pages/home/cloud_album').then((m) => m.CloudAlbum),
+  CloudAlbumEdit: () => import('../pages/home/cloud_album_edit').then((m) => m.CloudAlbumEdit),
+  GradeAlbumDetail: () => import('../pages/home/grade_album_detail').then((m) => m.GradeAlbumDetail),
 
   // growth curves and evaluation
 

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BabyModel } from '../pages/home/models/baby_model';
 import { Matter, MatterPhoto } from '../pages/home/models/matter';
 import { ProcessModel } from '../pages/home/models/process_model';
 import { secureStore } from '../platform/secure_store';
+import { SettingsKeys, settings, settingsBackend } from '../platform/settings';
 import { memorySecureStore } from '../platform/testing/secure_store';
+import { memoryBackend } from '../platform/testing/settings';
 import { ApiService, FileType } from './api_service';
 import { Method } from './method';
 import { recordRequests } from './testing/recording_transport';
@@ -628,6 +630,24 @@ describe('token pair storage', () => {
       success: false,
       message: '数据解析错误！',
     },
+    ...[
+      { login: 'sms' as const, data: '{"tokenHead":"Bearer","token":"令牌"}', what: 'a Chinese token' },
+      { login: 'sms' as const, data: '{"token":"a\\r\\nb"}', what: 'a token with CR LF' },
+      {
+        login: 'wechat' as const,
+        data: '{"tokenHead":"Bearer\\n","token":"t"}',
+        what: 'a head ending in LF',
+      },
+      { login: 'wechat' as const, data: '{"token":"caf\u00e9"}', what: 'a token outside ASCII' },
+      { login: 'sms' as const, data: '{"token":"a\\u0000b"}', what: 'a token with NUL' },
+    ].map(({ login, data, what }) => ({
+      name: `${login}: ${what} cannot be sent as a header: fails, nothing stored`,
+      login,
+      reply: `{"success":true,"code":200,"data":${data}}`,
+      stored: null,
+      success: false,
+      message: '数据解析错误！',
+    })),
   ];
 
   it.each(cases)('$name', async ({ login, reply, stored, success, message }) => {
@@ -666,6 +686,27 @@ describe('token pair storage', () => {
     const resp = await api.getMyBabyList();
     expect(rec.sent[0].headers.Authorization).toBe(' ');
     expect(resp.success).toBe(true);
+  });
+});
+
+describe('a stored pair that cannot be sent', () => {
+  it.each([
+    { tokenHead: 'Bearer', token: '令牌' },
+    { tokenHead: 'Bearer', token: 'a\r\nb' },
+    { tokenHead: 'Bearer\n', token: 't' },
+  ])('$token: no request, the login ends as expired, never a network failure', async (pair) => {
+    const s = memorySecureStore(pair);
+    secureStore.use(s);
+    const backend = memoryBackend({ keyLogin: 'true' });
+    settingsBackend.use(backend);
+    await settings.init(backend);
+    const resp = await api.getMyBabyList();
+    expect(resp).toMatchObject({ success: false, code: 401, message: '登录信息已过期,请重新登录' });
+    expect(rec.sent).toEqual([]);
+    expect(rec.toasts).toEqual([]);
+    await vi.waitFor(() => expect(backend.data[SettingsKeys.keyLogin]).toBe('false'));
+    expect([...s.data.keys()]).toEqual([]);
+    settingsBackend.reset();
   });
 });
 

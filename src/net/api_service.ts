@@ -1,3 +1,4 @@
+import { EXPIRED_LOGIN_MESSAGE, endExpiredLogin } from '../application/expired_login';
 import { Constant } from '../common/constant';
 import { BabyModel } from '../pages/home/models/baby_model';
 import { CommonRecordlList } from '../pages/home/models/common_record';
@@ -24,7 +25,7 @@ import { holdsUnsafeInteger, idText, isJsonMap, type JsonId, type JsonMap } from
 import { jsonMap, readList, readObj } from './json_reader';
 import { Method, MethodExtension } from './method';
 import { BaseResp } from './response_result';
-import { loadTokenPair, saveTokenPair } from './token_store';
+import { authorizationOf, loadTokenPair, saveTokenPair, type TokenPair } from './token_store';
 
 export { Method } from './method';
 
@@ -106,14 +107,18 @@ export const replyDecoders = {
   requestEvaluatingReport: mapOf(EvaluatingReportInfo.fromJson),
 };
 
-/** The token pair of a login reply, or null when the reply carries none that can be stored. */
-function tokenPairOf(data: unknown): { tokenHead: string; token: string } | null {
+/**
+ * The token pair of a login reply, or null when the reply carries none that can be stored
+ * and later sent as the "Authorization" header.
+ */
+function tokenPairOf(data: unknown): TokenPair | null {
   if (!isJsonMap(data)) return null;
   const head = data.tokenHead ?? null;
   const token = data.token ?? null;
   if (head !== null && typeof head !== 'string') return null;
   if (token !== null && typeof token !== 'string') return null;
-  return { tokenHead: head ?? 'Bearer', token: token ?? '' };
+  const pair = { tokenHead: head ?? 'Bearer', token: token ?? '' };
+  return authorizationOf(pair) === null ? null : pair;
 }
 
 /**
@@ -130,14 +135,21 @@ export class ApiService {
     return new DioUtil().request(MethodExtension.value(method), path, { data: params, options });
   }
 
-  /** The authorised request: "Authorization" = token head, a blank, token. */
+  /**
+   * The authorised request: "Authorization" = token head, a blank, token. A stored pair that
+   * cannot be sent ends the login like an expired one, without a request.
+   */
   async onRequestWithPath(
     method: Method,
     path: string,
     { params }: { params?: JsonMap } = {},
   ): Promise<BaseResp> {
-    const { tokenHead, token } = await loadTokenPair();
-    const options: Options = { headers: { Authorization: `${tokenHead} ${token}` } };
+    const authorization = authorizationOf(await loadTokenPair());
+    if (authorization === null) {
+      void endExpiredLogin();
+      return BaseResp.failed(Constant.TOKEN_INVALID, EXPIRED_LOGIN_MESSAGE);
+    }
+    const options: Options = { headers: { Authorization: authorization } };
     if (method === Method.post || method === Method.put || method === Method.delete) {
       options.contentType = JSON_TYPE;
     }

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CancelToken, DioUtil } from './dio_util';
+import { CancelToken, DioUtil, type RequestArgs } from './dio_util';
 import { HttpConfig } from './http_config';
 import { isLosslessNumber } from './json';
 import { setNetToast } from './net_toast';
@@ -243,6 +243,26 @@ describe('DioUtil.request sending', () => {
     expect(seen[1].headers.authorization).toBe('Bearer t');
     expect(seen[1].body).toBe('{"id":9007199254740993,"name":"宝宝"}');
     expect(String((resp.data as { id: unknown }).id)).toBe('9223372036854775807');
+  });
+
+  it('a request that cannot be built is sent nowhere and is no network failure', async () => {
+    routes.set('/x', json(200, '{"success":true,"code":200}'));
+    const dio = client();
+    const bodies: unknown[] = [{ n: 1n }];
+    bodies[0] = { self: bodies };
+    const unbuildable: RequestArgs[] = [
+      { options: { headers: { Authorization: 'Bearer 令牌' } }, data: {} },
+      { options: { headers: { 'X-Note': 'a\r\nb' } } },
+      { data: bodies[0] },
+    ];
+    for (const args of unbuildable) {
+      expect(await dio.request('POST', '/x', args)).toEqual(expect.objectContaining(PARSE(0)));
+    }
+    expect(seen).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(
+      (await dio.request('POST', '/x', { options: { headers: { X: 'visible ASCII\t~' } } })).success,
+    ).toBe(true);
   });
 
   it('is one instance per process', () => {

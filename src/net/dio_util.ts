@@ -1,7 +1,9 @@
 import { env } from '../platform/env';
 import { type BaseOptions, HttpConfig, type Options } from './http_config';
-import { fetchTransport, type HttpTransport } from './http_transport';
+import { isNative } from '../platform/runtime';
+import { fetchTransport, type HttpTransport, isHeaderValue } from './http_transport';
 import { isJsonMap, parseJson, stringifyJson } from './json';
+import { nativeTransport } from './native_transport';
 import { showNetToast } from './net_toast';
 import { BaseResp } from './response_result';
 
@@ -91,6 +93,8 @@ function mergeOptions(old: BaseOptions, next: BaseOptions): BaseOptions {
   };
 }
 
+const platformTransport = (): HttpTransport => (isNative() ? nativeTransport() : fetchTransport);
+
 const okStatus = (status: number) => status >= 200 && status <= 299;
 
 /**
@@ -103,7 +107,7 @@ export class DioUtil {
   private static instance: DioUtil | undefined;
 
   /** Sends the requests; tests put a recording or failing transport here. */
-  static transport: HttpTransport = fetchTransport;
+  static transport: HttpTransport = platformTransport();
   /** Where log lines go. */
   static logSink: (line: string) => void = (line) => console.log(line);
   /** Whether this is a development build; the log exists only there. */
@@ -125,7 +129,7 @@ export class DioUtil {
   /** Forgets the instance; for tests. */
   static resetForTest(): void {
     DioUtil.instance = undefined;
-    DioUtil.transport = fetchTransport;
+    DioUtil.transport = platformTransport();
     DioUtil.logSink = (line) => console.log(line);
     DioUtil.isDevBuild = () => env.isDev;
   }
@@ -177,9 +181,11 @@ export class DioUtil {
           : typeof args.data === 'string'
             ? args.data
             : stringifyJson(args.data);
-    } catch (e) {
-      return this.failure(verb, path, e);
+    } catch {
+      return this.unbuildable(verb, path, 'body');
     }
+    for (const [name, value] of Object.entries(headers))
+      if (!isHeaderValue(value)) return this.unbuildable(verb, path, `header ${name}`);
 
     let reply: Awaited<ReturnType<HttpTransport>>;
     try {
@@ -238,6 +244,15 @@ export class DioUtil {
     }
     showNetToast(NETWORK_FAILURE_MESSAGE);
     return BaseResp.failed(NETWORK_FAILURE_CODE, NETWORK_FAILURE_MESSAGE);
+  }
+
+  /** A request that cannot be sent as asked: no exchange happened, so no network failure is reported. */
+  private unbuildable(verb: string, path: string, part: string): BaseResp {
+    if (this.logEnabled)
+      this.safeLog(() =>
+        DioUtil.logSink(`[http error]:   ${verb} ${redactPathForLog(path)}  unusable ${part}`),
+      );
+    return BaseResp.failed(0, PARSE_ERROR_MESSAGE);
   }
 
   private safeLog(write: () => void): void {

@@ -1,5 +1,3 @@
-import { isNative } from '../platform/runtime';
-
 /** One request as the transport sends it. */
 export interface HttpRequest {
   url: string;
@@ -24,6 +22,19 @@ export interface HttpReply {
   numbersMayBeRounded?: boolean;
 }
 
+/**
+ * Whether a text can travel as a header value on every platform: visible ASCII, blanks and tabs.
+ * Browsers refuse CR, LF and characters above U+00FF before sending; Android's HTTP stack refuses
+ * every control and non-ASCII character.
+ */
+export function isHeaderValue(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c !== 0x09 && (c < 0x20 || c > 0x7e)) return false;
+  }
+  return true;
+}
+
 /** Sends one request; rejects on every failure without a reply (network, time-out, cancel). */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
@@ -42,9 +53,8 @@ export class HttpCancelError extends Error {
 }
 
 /**
- * The fetch transport. In the phone apps `fetch` is Capacitor's native HTTP (CapacitorHttp
- * is enabled in capacitor.config): GET requests are proxied byte for byte, other verbs go
- * through the native plugin, which decodes JSON replies before handing them back.
+ * The fetch transport of the web build. In the phone apps it carries GET and HEAD only (the web
+ * view proxies them natively byte for byte); see native_transport.ts.
  */
 export const fetchTransport: HttpTransport = async (req) => {
   const abort = new AbortController();
@@ -97,13 +107,7 @@ export const fetchTransport: HttpTransport = async (req) => {
     } else {
       text = await wait(res.text());
     }
-    const verb = req.method.toUpperCase();
-    return {
-      status: res.status,
-      text,
-      contentType: res.headers.get('content-type'),
-      numbersMayBeRounded: isNative() && verb !== 'GET' && verb !== 'HEAD',
-    };
+    return { status: res.status, text, contentType: res.headers.get('content-type') };
   } finally {
     if (timer) clearTimeout(timer);
     req.signal?.removeEventListener('abort', onCancel);

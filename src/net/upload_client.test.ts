@@ -60,7 +60,7 @@ describe('multipart upload against the local store', () => {
   });
 
   it('runs five part requests at once when there are more parts, and no more', async () => {
-    store().config.partDelayMs = 150;
+    store().config.partDelayMs = 500;
     const bytes = randomBytes(6 * PART_SIZE + 1234);
     await client().putFile(fileOf(bytes, 'big.mp4'), issueUploadToken('lumora-video'), { key: 'k-big.mp4' });
     const stats = store().stats;

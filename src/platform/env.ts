@@ -8,6 +8,7 @@ declare const __LUMORA_WECHAT_APP_ID__: string;
 declare const __LUMORA_WECHAT_UNIVERSAL_LINK__: string;
 declare const __LUMORA_PUSH_APP_KEY__: string;
 declare const __LUMORA_PLATFORM__: string;
+declare const __LUMORA_POI_BASE__: string;
 
 function defined(read: () => string): string {
   try {
@@ -80,6 +81,13 @@ export const env = {
       defined(() => __LUMORA_PUSH_APP_KEY__),
       () => 'lumora-dev-push-key',
     );
+  },
+  /** Place search service of the web map ("/poi/around", "/poi/search"), no trailing "/". */
+  get poiBase(): string {
+    return or(
+      defined(() => __LUMORA_POI_BASE__),
+      () => origin(),
+    ).replace(/\/+$/, '');
   },
   /** Platform that a web build behaves as. */
   get buildPlatform(): 'android' | 'ios' {

@@ -55,6 +55,14 @@ export interface WebHostHooks {
   haptics: number;
 }
 
+/** Whether the page may vibrate now: after the user's first gesture (where the browser tells). */
+export function mayVibrate(): boolean {
+  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return false;
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+    .userActivation;
+  return activation === undefined || activation.hasBeenActive;
+}
+
 /**
  * Browser host. Closing the app is a no-op that is recorded; the browser's back (history)
  * counts as the hardware back key: one extra history entry is kept so back never leaves the app.
@@ -85,10 +93,12 @@ export function webHost(): HostServices {
     },
     haptic: async () => {
       hooks.haptics++;
+      // The browser refuses (and logs) a vibration before the user's first gesture on the page.
+      if (!mayVibrate()) return;
       try {
         navigator.vibrate?.(10);
       } catch {
-        // not allowed without a gesture
+        // not allowed
       }
     },
     hideKeyboard: async () => {

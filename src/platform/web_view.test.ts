@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { isNavigationAllowed, pluginWebView, sandboxFlags, webFrameWebView } from './web_view';
+import { inAppBrowserWebView, isNavigationAllowed, sandboxFlags, webFrameWebView } from './web_view';
 
 describe('isNavigationAllowed', () => {
   it.each([
@@ -64,15 +64,16 @@ describe('web frame', () => {
   });
 });
 
-type Listener = (e: Record<string, string>) => void;
+type Listener = (e: { id?: string; url?: string }) => void;
 
-function fakePlugin() {
+/** The in-app browser plugin as a stand-in: opens view "v1" and lets the test emit its events. */
+function fakeBrowser() {
   const listeners = new Map<string, Listener[]>();
   const plugin = {
-    open: vi.fn(async () => ({ id: 'v1' })),
-    setFrame: vi.fn(async () => {}),
+    openWebView: vi.fn(async (_o: unknown) => ({ id: 'v1' })),
+    updateDimensions: vi.fn(async () => {}),
+    goBack: vi.fn(async () => {}),
     close: vi.fn(async () => {}),
-    decideNavigation: vi.fn(async () => {}),
     addListener: vi.fn(async (event: string, l: Listener): Promise<PluginListenerHandle> => {
       listeners.set(event, [...(listeners.get(event) ?? []), l]);
       return {
@@ -84,7 +85,7 @@ function fakePlugin() {
         },
       };
     }),
-    emit(event: string, e: Record<string, string>) {
+    emit(event: string, e: { id?: string; url?: string }) {
       for (const l of listeners.get(event) ?? []) l(e);
     },
     count: (event: string) => (listeners.get(event) ?? []).length,
@@ -92,59 +93,58 @@ function fakePlugin() {
   return plugin;
 }
 
-describe('native bridge', () => {
-  it('answers every navigation of its own view with the rule and reports finished pages', async () => {
-    const plugin = fakePlugin();
+const OPTIONS = { javaScript: true, mediaNeedsUserGesture: true };
+
+describe('native in-app browser', () => {
+  it('opens over the host without a toolbar or deep links, goes back from a refused address, reports pages', async () => {
+    const plugin = fakeBrowser();
     const onPageFinished = vi.fn();
+    const host = document.createElement('div');
+    host.getBoundingClientRect = () => ({ left: 0, top: 88.4, width: 390, height: 755.6 }) as DOMRect;
     // biome-ignore lint/suspicious/noExplicitAny: structural fake of the plugin
-    const view = pluginWebView(plugin as any).attach(document.createElement('div'), {
+    const view = inAppBrowserWebView(plugin as any).attach(host, {
       url: 'https://example.com/',
-      javaScript: true,
-      mediaNeedsUserGesture: true,
+      ...OPTIONS,
       onPageFinished,
     });
+    await vi.waitFor(() => expect(plugin.openWebView).toHaveBeenCalled());
+    expect(plugin.openWebView.mock.calls[0][0]).toMatchObject({
+      url: 'https://example.com/',
+      toolbarType: 'blank',
+      preventDeeplink: true,
+      x: 0,
+      y: 88,
+      width: 390,
+      height: 756,
+    });
     await Promise.resolve();
-    await Promise.resolve();
-    expect(plugin.open).toHaveBeenCalledWith(
-      expect.objectContaining({
-        url: 'https://example.com/',
-        javaScriptEnabled: true,
-        mediaPlaybackRequiresUserGesture: true,
-      }),
-    );
-    plugin.emit('navigation', { id: 'v1', requestId: 'r1', url: 'app://pay' });
-    plugin.emit('navigation', { id: 'v1', requestId: 'r2', url: 'https://example.com/b' });
-    plugin.emit('navigation', { id: 'other', requestId: 'r3', url: 'https://example.com/c' });
-    expect(plugin.decideNavigation.mock.calls).toEqual([
-      [{ id: 'v1', requestId: 'r1', allow: false }],
-      [{ id: 'v1', requestId: 'r2', allow: true }],
-    ]);
-    plugin.emit('pageFinished', { id: 'v1', url: 'https://example.com/b' });
-    expect(onPageFinished).toHaveBeenCalledWith('https://example.com/b');
+
+    plugin.emit('urlChangeEvent', { id: 'v1', url: 'https://example.com/b' });
+    plugin.emit('urlChangeEvent', { id: 'v1', url: ' APP://pay' });
+    plugin.emit('urlChangeEvent', { id: 'other', url: 'app://x' });
+    expect(plugin.goBack.mock.calls).toEqual([[{ id: 'v1' }]]);
+    plugin.emit('browserPageLoaded', { id: 'v1' });
+    plugin.emit('browserPageLoaded', { id: 'other' });
+    expect(onPageFinished.mock.calls).toEqual([['https://example.com/b']]);
 
     view.dispose();
-    await Promise.resolve();
-    await Promise.resolve();
     expect(plugin.close).toHaveBeenCalledWith({ id: 'v1' });
-    expect(plugin.count('navigation')).toBe(0);
+    await vi.waitFor(() =>
+      expect(plugin.count('urlChangeEvent') + plugin.count('browserPageLoaded')).toBe(0),
+    );
+    plugin.emit('browserPageLoaded', { id: 'v1' });
+    expect(onPageFinished).toHaveBeenCalledTimes(1);
   });
 
   it('never opens a refused first address and closes a view disposed before it opened', async () => {
-    const plugin = fakePlugin();
+    const plugin = fakeBrowser();
     // biome-ignore lint/suspicious/noExplicitAny: structural fake of the plugin
-    const service = pluginWebView(plugin as any);
-    service.attach(document.createElement('div'), {
-      url: 'app://x',
-      javaScript: true,
-      mediaNeedsUserGesture: true,
-    });
-    expect(plugin.open).not.toHaveBeenCalled();
+    const service = inAppBrowserWebView(plugin as any);
+    service.attach(document.createElement('div'), { url: 'app://x', ...OPTIONS });
+    expect(plugin.openWebView).not.toHaveBeenCalled();
+    expect(plugin.addListener).not.toHaveBeenCalled();
 
-    const early = service.attach(document.createElement('div'), {
-      url: 'https://example.com/',
-      javaScript: true,
-      mediaNeedsUserGesture: true,
-    });
+    const early = service.attach(document.createElement('div'), { url: 'https://example.com/', ...OPTIONS });
     early.dispose();
     await vi.waitFor(() => expect(plugin.close).toHaveBeenCalledWith({ id: 'v1' }));
   });

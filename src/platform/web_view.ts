@@ -1,4 +1,5 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, type OpenWebViewOptions, ToolBarType, type UrlEvent } from '@capgo/inappbrowser';
 import { defineService } from './service';
 
 /** Addresses the embedded web view never loads. */
@@ -70,7 +71,7 @@ export const webFrameWebView: WebViewService = {
   },
 };
 
-// ---------------------------------------------------------------- native: plugin bridge
+// ---------------------------------------------------------------- native: in-app browser plugin
 
 interface Frame {
   x: number;
@@ -79,83 +80,81 @@ interface Frame {
   height: number;
 }
 
-/**
- * The in-app web view plugin (native side outside this repository). It draws a web view over
- * the given frame (CSS pixels of the app's view), asks `navigation` before it loads any address and waits
- * for `decideNavigation`, and reports `pageFinished`.
- */
-interface NativeWebViewPlugin {
-  open(options: {
-    url: string;
-    frame: Frame;
-    javaScriptEnabled: boolean;
-    mediaPlaybackRequiresUserGesture: boolean;
-  }): Promise<{ id: string }>;
-  setFrame(options: { id: string; frame: Frame }): Promise<void>;
-  close(options: { id: string }): Promise<void>;
-  decideNavigation(options: { id: string; requestId: string; allow: boolean }): Promise<void>;
+/** The part of `@capgo/inappbrowser` that the layer uses. */
+export interface InAppBrowserApi {
+  openWebView(options: OpenWebViewOptions): Promise<{ id: string }>;
+  updateDimensions(options: Frame & { id?: string }): Promise<void>;
+  goBack(options?: { id?: string }): Promise<unknown>;
+  close(options?: { id?: string }): Promise<unknown>;
+  addListener(event: 'urlChangeEvent', listener: (e: UrlEvent) => void): Promise<PluginListenerHandle>;
   addListener(
-    event: 'navigation',
-    listener: (e: { id: string; requestId: string; url: string }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    event: 'pageFinished',
-    listener: (e: { id: string; url: string }) => void,
+    event: 'browserPageLoaded',
+    listener: (e: { id?: string }) => void,
   ): Promise<PluginListenerHandle>;
 }
 
-const NativeWebView = registerPlugin<NativeWebViewPlugin>('LumoraWebView');
-
+/** The host's box in CSS pixels, which the plugin takes as density-independent pixels. */
 function frameOf(host: HTMLElement): Frame {
   const r = host.getBoundingClientRect();
-  return { x: r.left, y: r.top, width: r.width, height: r.height };
+  return {
+    x: Math.round(r.left),
+    y: Math.round(r.top),
+    width: Math.round(r.width),
+    height: Math.round(r.height),
+  };
 }
 
-export function pluginWebView(plugin: NativeWebViewPlugin = NativeWebView): WebViewService {
+/**
+ * The phone apps' web view: the in-app browser plugin's web view drawn over the host's box, without
+ * a toolbar; touches outside it reach the app. The navigation rule: a refused first address opens
+ * nothing; inside the page the plugin never hands a custom scheme such as "app://" to the system
+ * (`preventDeeplink`: Android cancels the load, iOS fails it), and should a refused address still
+ * be reported as loaded, the view goes back from it.
+ */
+export function inAppBrowserWebView(plugin: InAppBrowserApi = InAppBrowser): WebViewService {
   return {
     attach(host, options) {
+      if (!isNavigationAllowed(options.url)) return { dispose() {} };
       let id: string | null = null;
       let disposed = false;
-      const handles: Promise<PluginListenerHandle>[] = [];
-      const mine = (eventId: string) => id !== null && eventId === id;
-
-      handles.push(
-        plugin.addListener('navigation', (e) => {
+      let current = options.url;
+      // Events name their view; the one view of this screen also takes events without an id.
+      const mine = (eventId: string | undefined) =>
+        !disposed && (eventId === undefined || id === null || eventId === id);
+      const handles = [
+        plugin.addListener('urlChangeEvent', (e) => {
           if (!mine(e.id)) return;
-          void plugin.decideNavigation({
-            id: e.id,
-            requestId: e.requestId,
-            allow: isNavigationAllowed(e.url),
-          });
+          if (isNavigationAllowed(e.url)) current = e.url;
+          else void plugin.goBack(id === null ? undefined : { id });
         }),
-        plugin.addListener('pageFinished', (e) => {
-          if (mine(e.id)) options.onPageFinished?.(e.url);
+        plugin.addListener('browserPageLoaded', (e) => {
+          if (mine(e.id)) options.onPageFinished?.(current);
         }),
-      );
+      ];
 
       const resize = () => {
-        if (id !== null) void plugin.setFrame({ id, frame: frameOf(host) });
+        if (id !== null) void plugin.updateDimensions({ id, ...frameOf(host) });
       };
       const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(resize) : null;
       observer?.observe(host);
       window.addEventListener('resize', resize);
 
-      if (isNavigationAllowed(options.url)) {
-        plugin
-          .open({
-            url: options.url,
-            frame: frameOf(host),
-            javaScriptEnabled: options.javaScript,
-            mediaPlaybackRequiresUserGesture: options.mediaNeedsUserGesture,
-          })
-          .then(
-            (r) => {
-              if (disposed) void plugin.close({ id: r.id });
-              else id = r.id;
-            },
-            (err: unknown) => console.warn('web view failed to open', err),
-          );
-      }
+      plugin
+        .openWebView({
+          url: options.url,
+          toolbarType: ToolBarType.BLANK,
+          preventDeeplink: true,
+          isAnimated: false,
+          enabledSafeTopMargin: false,
+          ...frameOf(host),
+        })
+        .then(
+          (r) => {
+            if (disposed) void plugin.close({ id: r.id });
+            else id = r.id;
+          },
+          (err: unknown) => console.warn('web view failed to open', err),
+        );
 
       return {
         dispose() {
@@ -184,6 +183,6 @@ export interface RecordingWebView extends WebViewService {
 }
 
 export const webViewService = defineService<WebViewService>({
-  native: () => pluginWebView(),
+  native: () => inAppBrowserWebView(),
   web: () => webFrameWebView,
 });

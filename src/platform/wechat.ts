@@ -1,4 +1,4 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { defineService, webHooks } from './service';
 
 /** Where a shared web page goes: a chat, or the moments feed. */
@@ -58,53 +58,81 @@ class ResponseStream {
   }
 }
 
-/** A response as the native bridge reports it. */
-interface NativeWechatResponse {
-  type?: string;
-  errCode?: number;
-  code?: string | null;
-  state?: string | null;
+/** The part of `@capgo/capacitor-wechat` that the layer uses. */
+export type WechatPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'auth' | 'share'>;
+
+/** The chat app's error code carried by a failed plugin call (its text code), else -1. */
+export function errCodeOf(err: unknown): number {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  const n =
+    typeof code === 'number'
+      ? code
+      : typeof code === 'string' && /^-?\d+$/.test(code)
+        ? Number(code)
+        : Number.NaN;
+  return Number.isSafeInteger(n) && n !== 0 ? n : -1;
 }
 
-export function responseFromNative(r: NativeWechatResponse): WechatResponse {
-  const errCode = typeof r.errCode === 'number' ? r.errCode : 0;
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  if (r.type === 'auth') return { kind: 'auth', errCode, code: text(r.code), state: text(r.state) };
-  if (r.type === 'share') return { kind: 'share', errCode };
-  return { kind: 'other', errCode };
+/** A picture of the app as a data address, which the plugin reads on both platforms. */
+async function dataUrlOf(path: string): Promise<string | undefined> {
+  try {
+    const res = await fetch(path);
+    if (!res.ok) return undefined;
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:${res.headers.get('content-type') ?? 'image/png'};base64,${btoa(binary)}`;
+  } catch {
+    return undefined; // shared without a thumbnail
+  }
 }
 
-/** The native bridge (Android/iOS code of our own wrapping the vendor SDK). */
-interface LumoraWechatPlugin {
-  register(opts: { appId: string; universalLink: string }): Promise<{ ok: boolean }>;
-  isInstalled(): Promise<{ installed: boolean }>;
-  shareWebPage(opts: WechatWebPage): Promise<{ ok: boolean }>;
-  sendAuth(opts: WechatAuthRequest): Promise<{ ok: boolean }>;
-  addListener(event: 'response', listener: (r: NativeWechatResponse) => void): Promise<PluginListenerHandle>;
-}
-
-const LumoraWechat = registerPlugin<LumoraWechatPlugin>('LumoraWechat');
-
-export function nativeWechat(plugin: LumoraWechatPlugin = LumoraWechat): WechatSdk {
+/**
+ * The phone apps' layer on the WeChat plugin. The plugin answers each request by itself (a
+ * promise); the answers are put on the response stream as the SDK's callback would deliver them.
+ */
+export function nativeWechat(plugin: WechatPlugin = CapacitorWechat): WechatSdk {
   const stream = new ResponseStream();
-  let handle: Promise<PluginListenerHandle> | null = null;
   return {
-    register: async (appId, universalLink) => (await plugin.register({ appId, universalLink })).ok,
-    isInstalled: async () => (await plugin.isInstalled()).installed,
-    shareWebPage: async (page) => (await plugin.shareWebPage(page)).ok,
-    sendAuth: async (request) => (await plugin.sendAuth(request)).ok,
-    onResponse(listener) {
-      // One bridge listener for all subscribers, kept while anyone listens.
-      handle ??= plugin.addListener('response', (r) => stream.emit(responseFromNative(r)));
-      const stop = stream.subscribe(listener);
-      return () => {
-        stop();
-        if (stream.size === 0 && handle) {
-          void handle.then((h) => h.remove());
-          handle = null;
-        }
-      };
+    register: async (appId, universalLink) => {
+      try {
+        await plugin.initialize({ appId, universalLink });
+        return true;
+      } catch {
+        return false;
+      }
     },
+    isInstalled: async () => (await plugin.isInstalled()).installed,
+    shareWebPage: async (page) => {
+      const thumbUrl = await dataUrlOf(page.thumbnail);
+      try {
+        await plugin.share({
+          scene: page.scene === 'timeline' ? 1 : 0,
+          type: 'link',
+          link: page.webpageUrl,
+          title: page.title,
+          description: page.description,
+          ...(thumbUrl ? { thumbUrl } : {}),
+        });
+        stream.emit({ kind: 'share', errCode: 0 });
+        return true;
+      } catch (err) {
+        stream.emit({ kind: 'share', errCode: errCodeOf(err) });
+        return false;
+      }
+    },
+    sendAuth: async (request) => {
+      void plugin.auth({ scope: request.scope, state: request.state }).then(
+        (r) => {
+          const text = (v: unknown) => (typeof v === 'string' ? v : null);
+          stream.emit({ kind: 'auth', errCode: 0, code: text(r.code), state: text(r.state) });
+        },
+        (err: unknown) => stream.emit({ kind: 'auth', errCode: errCodeOf(err), code: null, state: null }),
+      );
+      return true;
+    },
+    onResponse: (listener) => stream.subscribe(listener),
   };
 }
 

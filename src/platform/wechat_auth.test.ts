@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  errCodeOf,
   nativeWechat,
   recordingWechat,
   requestWechatLogin,
-  responseFromNative,
   WECHAT_AUTH_SCOPE,
   type WechatResponse,
   wechatAuthStatePrefix,
@@ -63,58 +63,104 @@ describe('web layer responses', () => {
   });
 });
 
-describe('native bridge responses', () => {
-  it.each([
-    [
-      { type: 'auth', errCode: 0, code: 'x', state: 's' },
-      { kind: 'auth', errCode: 0, code: 'x', state: 's' },
-    ],
-    [
-      { type: 'auth', errCode: -2 },
-      { kind: 'auth', errCode: -2, code: null, state: null },
-    ],
-    [
-      { type: 'auth', code: 5, state: {} },
-      { kind: 'auth', errCode: 0, code: null, state: null },
-    ],
-    [
-      { type: 'share', errCode: 0 },
-      { kind: 'share', errCode: 0 },
-    ],
-    [{ type: 'launch' }, { kind: 'other', errCode: 0 }],
-    [{}, { kind: 'other', errCode: 0 }],
-  ])('%j → %j', (native, response) => {
-    // biome-ignore lint/suspicious/noExplicitAny: bridge payloads are untyped
-    expect(responseFromNative(native as any)).toEqual(response);
-  });
+/** The WeChat plugin as a stand-in; each call answers as the test says. */
+function fakePlugin(answers: { auth?: () => Promise<unknown>; share?: () => Promise<void> } = {}) {
+  return {
+    initialize: vi.fn(async (_o: { appId: string; universalLink?: string }) => {}),
+    isInstalled: vi.fn(async () => ({ installed: true })),
+    auth: vi.fn((_o: { scope: string; state?: string }) =>
+      (answers.auth ?? (async () => ({ code: 'c1', state: 's1' })))(),
+    ),
+    share: vi.fn((_o: Record<string, unknown>) => (answers.share ?? (async () => {}))()),
+  };
+}
 
-  it('keeps one bridge listener while anyone subscribes', async () => {
-    let emit: (r: unknown) => void = () => {};
-    const remove = vi.fn(async () => {});
-    const plugin = {
-      register: vi.fn(),
-      isInstalled: vi.fn(),
-      shareWebPage: vi.fn(),
-      sendAuth: vi.fn(async () => ({ ok: true })),
-      addListener: vi.fn(async (_e: string, l: (r: unknown) => void) => {
-        emit = l;
-        return { remove };
-      }),
-    };
+describe('native plugin layer', () => {
+  it.each([
+    {
+      name: 'a granted login',
+      auth: async () => ({ code: 'c1', state: 's1' }),
+      want: { kind: 'auth', errCode: 0, code: 'c1', state: 's1' },
+    },
+    {
+      name: "a cancelled login (the chat app's code)",
+      auth: () => Promise.reject(Object.assign(new Error('User cancelled'), { code: '-2' })),
+      want: { kind: 'auth', errCode: -2, code: null, state: null },
+    },
+    {
+      name: 'a login that could not start',
+      auth: () => Promise.reject(new Error('WeChat is not installed')),
+      want: { kind: 'auth', errCode: -1, code: null, state: null },
+    },
+    {
+      name: 'odd values',
+      auth: async () => ({ code: 5, state: {} }),
+      want: { kind: 'auth', errCode: 0, code: null, state: null },
+    },
+  ])('$name reaches the response stream', async ({ auth, want }) => {
+    const plugin = fakePlugin({ auth });
     // biome-ignore lint/suspicious/noExplicitAny: structural fake of the plugin
     const sdk = nativeWechat(plugin as any);
-    const a: WechatResponse[] = [];
-    const b: WechatResponse[] = [];
-    const stopA = sdk.onResponse((r) => a.push(r));
-    const stopB = sdk.onResponse((r) => b.push(r));
-    expect(plugin.addListener).toHaveBeenCalledTimes(1);
-    emit({ type: 'auth', errCode: 0, code: 'k', state: 's' });
-    expect(a).toHaveLength(1);
-    expect(b).toHaveLength(1);
-    stopA();
-    expect(remove).not.toHaveBeenCalled();
-    stopB();
-    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
-    expect(await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).toBe(true);
+    const got: WechatResponse[] = [];
+    const stop = sdk.onResponse((r) => got.push(r));
+    expect(await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's1' })).toBe(true);
+    expect(plugin.auth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 's1' });
+    await vi.waitFor(() => expect(got).toEqual([want]));
+    stop();
+  });
+
+  it('registers with the app id and universal link; a refusal is false', async () => {
+    const plugin = fakePlugin();
+    // biome-ignore lint/suspicious/noExplicitAny: structural fake of the plugin
+    const sdk = nativeWechat(plugin as any);
+    expect(await sdk.register('wx1', 'https://l.example/app/')).toBe(true);
+    expect(plugin.initialize).toHaveBeenCalledWith({ appId: 'wx1', universalLink: 'https://l.example/app/' });
+    plugin.initialize.mockRejectedValueOnce(new Error('universalLink is required'));
+    expect(await sdk.register('wx1', '')).toBe(false);
+  });
+
+  it('shares a web page as a link with the picture as a data address; a refusal is false', async () => {
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array([137, 80, 78, 71]), { status: 200 }));
+    try {
+      const plugin = fakePlugin();
+      // biome-ignore lint/suspicious/noExplicitAny: structural fake of the plugin
+      const sdk = nativeWechat(plugin as any);
+      const got: WechatResponse[] = [];
+      sdk.onResponse((r) => got.push(r));
+      const page = {
+        webpageUrl: 'https://w.example/sharepage/index.html?id=1',
+        title: 't',
+        description: 'd',
+        thumbnail: 'assets/images/home/app_logo.png',
+        scene: 'session' as const,
+      };
+      expect(await sdk.shareWebPage(page)).toBe(true);
+      expect(plugin.share.mock.calls[0][0]).toEqual({
+        scene: 0,
+        type: 'link',
+        link: page.webpageUrl,
+        title: 't',
+        description: 'd',
+        thumbUrl: expect.stringMatching(/^data:[^,]*;base64,iVBORw==$/),
+      });
+      plugin.share.mockRejectedValueOnce(Object.assign(new Error('User cancelled'), { code: '-2' }));
+      expect(await sdk.shareWebPage({ ...page, scene: 'timeline' })).toBe(false);
+      expect(plugin.share.mock.calls[1][0]).toMatchObject({ scene: 1 });
+      expect(got).toEqual([
+        { kind: 'share', errCode: 0 },
+        { kind: 'share', errCode: -2 },
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    [{ code: '-4' }, -4],
+    [{ code: 'NOT_INSTALLED' }, -1],
+    [{ code: 0 }, -1],
+    [null, -1],
+  ])('error code of %j is %i', (err, code) => {
+    expect(errCodeOf(err)).toBe(code);
   });
 });

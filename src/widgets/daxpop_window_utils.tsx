@@ -112,18 +112,24 @@ function ShortcutButton({ label, onTap }: { label: string; onTap: () => void }) 
   );
 }
 
-function AvatarPop({ baby, opener }: { baby: BabyModel; opener: NavContext }) {
+/** Width of the shortcut tiles' cluster when it opens from the avatar: two tiles and a gap. */
+const AVATAR_POP_WIDTH = 230;
+
+function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavContext; compact: boolean }) {
   const popup = usePopupWindow();
   const open = (page: ((b: BabyModel) => ReactElement) | undefined, name?: string) => {
     popup.close();
     if (page) NavigatorUtil.pushPage(opener, page(baby), name);
   };
   return (
-    <div data-kit="avatar-pop" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    <div
+      data-kit="avatar-pop"
+      style={{ display: 'flex', flexDirection: 'column', width: compact ? AVATAR_POP_WIDTH : '100%' }}
+    >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <ShortcutButton label={'成长\n报告'} onTap={() => open(avatarPages.GrouthReport, '/GrouthReport')} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+      <div style={{ display: 'flex', justifyContent: compact ? 'space-between' : 'space-around' }}>
         <ShortcutButton label={'生长\n记录'} onTap={() => open(avatarPages.GrowthRecordPage)} />
         <ShortcutButton label={'评估\n报告'} onTap={() => open(avatarPages.EvalReportPage)} />
       </div>
@@ -196,15 +202,23 @@ export class DaxPopWindowUtils {
     });
   }
 
-  /** The child's shortcut popup: growth report, growth curves and evaluation report. */
-  static showAvtarPopView(context: NavContext, baby: BabyModel): void {
+  /**
+   * The child's shortcut popup: growth report, growth curves and evaluation report. Opened from the
+   * avatar's element, the tiles grow out of it (the cluster's top left just under the avatar);
+   * without one they stand across the screen 160 below its top.
+   */
+  static showAvtarPopView(context: NavContext, baby: BabyModel, avatar?: HTMLElement | null): void {
+    const r = avatar?.getBoundingClientRect();
+    const position: RelativeRect = r
+      ? { left: Math.max(0, r.left - 15), top: r.bottom + 2, right: window.innerWidth - r.right, bottom: 0 }
+      : { left: 0, top: 160, right: 0, bottom: 0 };
     void showPopupWindow({
       context,
       elevation: 0,
-      fullWidth: true,
+      fullWidth: !r,
       isShowBg: true,
-      position: { left: 0, top: 160, right: 0, bottom: 0 },
-      child: <AvatarPop baby={baby} opener={context} />,
+      position,
+      child: <AvatarPop baby={baby} opener={context} compact={!!r} />,
     });
   }
 }

@@ -11,7 +11,10 @@ export interface Category {
   isPort: number;
 }
 
-/** Script run by the sanitising tests of the screens; it must never execute. */
+/**
+ * Script of the sanitising fixture (`installSanitisingFixture`), never part of the demo family's
+ * texts; it must never execute.
+ */
 export const XSS_MARK = '__lumoraXss';
 export const XSS_HTML =
   `<p>观察要点：<b>合作</b>与<i>轮流</i></p>` +
@@ -166,7 +169,7 @@ const RESOURCES: ResourceSeed[] = [
     isCourse: '2',
     season: '夏季',
     cover: 8,
-    richText: `<p>准备：水盆、积木、石子、树叶。</p>${XSS_HTML}`,
+    richText: `<p>准备：水盆、积木、石子、树叶。</p><p>观察要点：<b>合作</b>与<i>轮流</i></p><p><img src="${imageUrl(coverKey(8))}"></p>`,
   },
   {
     id: 50701n,
@@ -198,7 +201,7 @@ const RESOURCES: ResourceSeed[] = [
     id: 50901n,
     typeId: 1031n,
     name: '老狼老狼几点了',
-    describes: XSS_HTML,
+    describes: '<p>听“老狼”报时，听到<b>天黑了</b>就快快跑回家。</p>',
     purpose: '遵守游戏规则，快速反应',
     type: '1',
     place: '2',
@@ -291,6 +294,22 @@ function resourceJson(r: ResourceSeed): Json {
 
 export function seedResources(): Json[] {
   return RESOURCES.map(resourceJson);
+}
+
+/** The resources whose texts the sanitising fixture replaces: a tag's description and a rich text. */
+export const SANITISING_RESOURCES = { describes: 50901n, richText: 50601n } as const;
+
+/**
+ * Test fixture for the screens' sanitising: puts the script payload `XSS_HTML` into the description of
+ * resource 50901 (a tag of 小米粒's 09:30 moment) and the rich text of resource 50601, in place, so
+ * moments already handed out carry it too. Undone by a reset.
+ */
+export function withSanitisingPayload(resources: Json[]): void {
+  for (const r of resources) {
+    if (r.id === SANITISING_RESOURCES.describes) r.describes = XSS_HTML;
+    if (r.id === SANITISING_RESOURCES.richText)
+      r.richText = `<p>准备：水盆、积木、石子、树叶。</p>${XSS_HTML}`;
+  }
 }
 
 export function categoryJson(c: Category): Json {

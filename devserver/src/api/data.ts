@@ -123,3 +123,33 @@ export function setDemoClock(state: DevState, clock: { date?: string | null; tim
   if (clock.date !== undefined) data.clock.date = clock.date;
   if (clock.time !== undefined) data.clock.time = clock.time;
 }
+
+/** Why a child patch was refused. */
+export class PatchRefused extends Error {}
+
+/** An integer kept as a bigint under an id key ("id", "...Id"), else as a number. */
+function patchValue(key: string, value: unknown): unknown {
+  if (typeof value === 'bigint') {
+    const isId = key === 'id' || key.endsWith('Id');
+    return isId || value > BigInt(Number.MAX_SAFE_INTEGER) ? value : Number(value);
+  }
+  if (Array.isArray(value)) return value.map((v) => patchValue(key, v));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, patchValue(k, v)]));
+  }
+  return value;
+}
+
+/**
+ * Replaces fields of a seeded child's record until the next reset (tests: not enrolled, no class,
+ * no birthday, another report month...). Only fields the record already has can be set; "id" is not.
+ */
+export function patchDemoChild(state: DevState, id: bigint, fields: Record<string, unknown>): Json {
+  const child = apiData(state).children.get(id);
+  if (!child) throw new PatchRefused(`no child ${id}`);
+  for (const key of Object.keys(fields)) {
+    if (key === 'id' || !Object.hasOwn(child.json, key)) throw new PatchRefused(`field ${key} cannot be set`);
+  }
+  for (const [key, value] of Object.entries(fields)) child.json[key] = patchValue(key, value);
+  return child.json;
+}

@@ -214,26 +214,35 @@ function seedAlbum(data: ApiData, childId: bigint, count: number): void {
   data.albums.set(childId, list);
 }
 
-function seedFolders(data: ApiData, gradeId: bigint, names: string[]): void {
+/** A class-album folder of the seed: `name` null for a nameless one, `unpublished` when none of its items is. */
+interface FolderSeed {
+  name: string | null;
+  unpublished?: boolean;
+}
+
+function seedFolders(data: ApiData, gradeId: bigint, seeds: FolderSeed[]): void {
   const folders: Json[] = [];
-  names.forEach((name, i) => {
+  seeds.forEach(({ name, unpublished = false }, i) => {
     const id = gradeId * 100n + BigInt(i + 1);
+    // Folder i belongs to month 10 + i of 2025, going on into 2026.
+    const year = 2025 + Math.floor((9 + i) / 12);
+    const month = String(((9 + i) % 12) + 1).padStart(2, '0');
     folders.push({
       id,
       gradeId,
-      url: i === names.length - 1 ? '' : imageUrl(photoKey(i * 4 + 2)),
+      url: i === seeds.length - 1 ? '' : imageUrl(photoKey(i * 4 + 2)),
       name,
-      createDate: `2025-1${i}-01 10:00:00`,
+      createDate: `${year}-${month}-01 10:00:00`,
     });
     const photos: Json[] = [];
-    const n = 5 + i * 9;
+    const n = i < 3 ? 5 + i * 9 : 3 + (i % 5);
     for (let k = 0; k < n; k++) {
       const video = k % 6 === 4;
       photos.push({
         id: id * 1000n + BigInt(k),
         userType: 2,
-        state: 3,
-        createDate: `2025-1${i}-${String(1 + Math.floor(k / 5)).padStart(2, '0')} 10:${String(k).padStart(2, '0')}:00`,
+        state: unpublished ? 1 : 3,
+        createDate: `${year}-${month}-${String(1 + Math.floor(k / 5)).padStart(2, '0')} 10:${String(k).padStart(2, '0')}:00`,
         url: video ? videoUrl(VIDEO_KEYS[0]) : imageUrl(photoKey(k + i)),
         userId: 301n,
         type: video ? 2 : 1,
@@ -243,6 +252,37 @@ function seedFolders(data: ApiData, gradeId: bigint, names: string[]): void {
   });
   data.folders.set(gradeId, folders);
 }
+
+/** 中二班's 25 folders: the third has no name, the fourth holds only unpublished items. */
+const GRADE_B_FOLDERS: FolderSeed[] = [
+  { name: '运动会' },
+  { name: '手工课' },
+  { name: null },
+  { name: '新年联欢会', unpublished: true },
+  ...[
+    '秋游',
+    '国庆节',
+    '重阳敬老',
+    '绘本阅读',
+    '科学小实验',
+    '种植角',
+    '美术作品',
+    '音乐律动',
+    '生日会',
+    '冬至包饺子',
+    '元宵节',
+    '植树节',
+    '三八妇女节',
+    '春季运动',
+    '户外写生',
+    '亲子开放日',
+    '消防演练',
+    '端午节',
+    '六一汇演',
+    '毕业照',
+    '日常点滴',
+  ].map((name) => ({ name })),
+];
 
 export function seedFamily(data: ApiData): void {
   account(data, {
@@ -350,8 +390,12 @@ export function seedFamily(data: ApiData): void {
 
   seedAlbum(data, CHILD_A, 30);
   seedAlbum(data, CHILD_B, 6);
-  seedFolders(data, GRADE_A, ['春游踏青', '六一儿童节', '日常生活']);
-  seedFolders(data, GRADE_B, ['运动会', '手工课']);
+  seedFolders(
+    data,
+    GRADE_A,
+    ['春游踏青', '六一儿童节', '日常生活'].map((name) => ({ name })),
+  );
+  seedFolders(data, GRADE_B, GRADE_B_FOLDERS);
 
   data.customStatuses.set(DEMO_ACCOUNT, [
     { id: 7002n, name: '户外散步', introduce: '晚饭后和爸爸妈妈一起散步', pId: 0n, isPort: 0, type: 2 },

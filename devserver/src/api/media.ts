@@ -45,29 +45,51 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+/** Encodes 8-bit pixels; `write` puts one pixel's channels (3 for RGB, 4 for RGBA) at `o`. */
+function encode(
+  width: number,
+  height: number,
+  channels: 3 | 4,
+  write: (raw: Buffer, o: number, x: number, y: number) => void,
+): Buffer {
+  const raw = Buffer.alloc((width * channels + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
     raw[o++] = 0;
     for (let x = 0; x < width; x++) {
-      const rgb = pixel(x, y);
-      raw[o++] = (rgb >> 16) & 0xff;
-      raw[o++] = (rgb >> 8) & 0xff;
-      raw[o++] = rgb & 0xff;
+      write(raw, o, x, y);
+      o += channels;
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // RGB
+  ihdr[9] = channels === 4 ? 6 : 2; // RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
+  return encode(width, height, 3, (raw, o, x, y) => {
+    const rgb = pixel(x, y);
+    raw[o] = (rgb >> 16) & 0xff;
+    raw[o + 1] = (rgb >> 8) & 0xff;
+    raw[o + 2] = rgb & 0xff;
+  });
+}
+
+/** RGBA PNG; `pixel` gives 0xRRGGBBAA. */
+export function encodePngAlpha(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => number,
+): Buffer {
+  return encode(width, height, 4, (raw, o, x, y) => raw.writeUInt32BE(pixel(x, y) >>> 0, o));
 }
 
 function hsl(h: number, s: number, l: number): number {
@@ -106,12 +128,47 @@ export function avatarPng(seed: number, size = 160): Buffer {
   });
 }
 
-/** A flat icon: a coloured disc on white. */
+/** Whether a point (centred, unit radius) lies in one of the tag glyphs: star, heart, flag, footprint. */
+function inGlyph(kind: number, x: number, y: number): boolean {
+  switch (kind) {
+    case 0: {
+      // five-pointed star
+      const a = Math.atan2(x, -y);
+      const r = Math.hypot(x, y);
+      const k = ((((a / (2 * Math.PI)) * 5) % 1) + 1) % 1;
+      const edge = 0.42 + 0.48 * Math.abs(1 - 2 * k) ** 1.6;
+      return r < edge;
+    }
+    case 1: {
+      // heart
+      const yy = -y * 1.1 + 0.25;
+      const v = (x * x + yy * yy - 0.55) ** 3 - x * x * yy ** 3;
+      return v < 0;
+    }
+    case 2:
+      // flag on a pole
+      return (
+        (x > -0.62 && x < -0.48 && y > -0.85 && y < 0.9) ||
+        (x >= -0.48 && x < 0.7 && y > -0.8 && y < -0.1 + 0.15 * Math.sin(x * 5))
+      );
+    default: {
+      // footprint: a sole and three toes
+      const sole = ((x + 0.05) / 0.38) ** 2 + ((y - 0.25) / 0.6) ** 2 < 1;
+      const toe = (cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 < r * r;
+      return sole || toe(-0.3, -0.6, 0.14) || toe(0.02, -0.72, 0.15) || toe(0.32, -0.58, 0.13);
+    }
+  }
+}
+
+/** A tag icon: a coloured glyph on a transparent ground (apps tint it), glyph and hue by `seed`. */
 export function iconPng(seed: number, size = 96): Buffer {
   const hue = (seed * 61) % 360;
   const c = size / 2;
-  return encodePng(size, size, (x, y) =>
-    Math.hypot(x - c, y - c) < size * 0.4 ? hsl(hue, 0.7, 0.55) : 0xffffff,
+  const colour = hsl(hue, 0.7, 0.55);
+  return encodePngAlpha(size, size, (x, y) =>
+    inGlyph(seed % 4, (x - c + 0.5) / (c * 0.9), (y - c + 0.5) / (c * 0.9))
+      ? ((colour << 8) | 0xff) >>> 0
+      : 0,
   );
 }
 
@@ -122,7 +179,7 @@ let cached: SeedMediaItem[] | null = null;
 
 // Drawing the pictures takes seconds; every server process on the machine shares one copy on disk.
 // Bump the version when the pictures change.
-const DISK_CACHE = join(tmpdir(), 'lumora-demo-media-v1.json');
+const DISK_CACHE = join(tmpdir(), 'lumora-demo-media-v2.json');
 
 interface DiskItem extends Omit<SeedMediaItem, 'bytes' | 'poster'> {
   bytes: string;

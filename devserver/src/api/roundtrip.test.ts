@@ -4,7 +4,7 @@ import { openIdOf } from './account';
 import { XSS_MARK } from './catalogue';
 import { setDemoClock } from './data';
 import { CHILD_A, CHILD_B } from './family';
-import { seedMedia } from './index';
+import { installSanitisingFixture, seedMedia } from './index';
 import { type CallOptions, testServer } from './testing';
 
 type J = Record<string, unknown>;
@@ -216,6 +216,7 @@ describe('moments', () => {
 
   it('follows the server clock for today, and holds demo content the screens need', async () => {
     setDemoClock(server.dev.state, { date: '2024-02-29' });
+    installSanitisingFixture(server.dev.state);
     const [a, b] = await children();
     const all = [...(a!.processList as J[]), ...(b!.processList as J[])];
     expect(all.every((m) => m.atDate === '2024-02-29')).toBe(true);
@@ -408,6 +409,49 @@ describe('children and records', () => {
     expect(withBody.env.success).toBe(false);
   });
 
+  it("pages 中二班's 25 folders: a nameless one, one holding only unpublished items", async () => {
+    const folders = async (current: number) =>
+      (await data('GET', `/vmk/school/gradePhotoFolder/page?current=${current}&size=20&gradeId=31`)) as J;
+    const first = await folders(1);
+    const second = await folders(2);
+    expect(first.total).toBe(25n);
+    const all = [...(first.records as J[]), ...(second.records as J[])];
+    expect(all.map((f) => f.name).slice(0, 4)).toEqual(['运动会', '手工课', null, '新年联欢会']);
+    expect(new Set(all.map((f) => f.id)).size).toBe(25);
+    const items = async (id: unknown) =>
+      ((await data('GET', `/vmk/school/gradePhoto/page?current=1&size=20&folderId=${id}`)) as J)
+        .records as J[];
+    expect((await items(all[3]!.id)).every((p) => p.state === 1n)).toBe(true);
+    for (const f of all.filter((_, i) => i !== 3)) {
+      const list = await items(f.id);
+      expect(list.length).toBeGreaterThan(0);
+      expect(
+        list.every(
+          (p) => p.state === 3n && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(p.createDate)),
+        ),
+      ).toBe(true);
+    }
+  });
+
+  it('patches a demo child through the test control until reset', async () => {
+    const post = (body: string) => fetch(`${server.dev.url}/__dev/api/child`, { method: 'POST', body });
+    const res = await post(`{"id":"${CHILD_A}","isEnter":0,"birthday":"","gradeInfo":null,"maxMonth":2}`);
+    expect(res.status).toBe(200);
+    const a = (await children()).find((c) => c.id === CHILD_A)!;
+    expect(a).toMatchObject({ isEnter: 0n, birthday: '', gradeInfo: null, maxMonth: 2n, nickname: '小米粒' });
+    // a 64-bit id as a number keeps its digits; nested ids stay ids
+    expect((await post(`{"id":${CHILD_B},"gradeInfo":{"id":9007199254741001,"name":"x"}}`)).status).toBe(200);
+    const b = (await children()).find((c) => c.id === CHILD_B)!;
+    expect(b.gradeInfo).toEqual({ id: 9007199254741001n, name: 'x' });
+    for (const bad of ['{"id":"1","isEnter":0}', `{"id":"${CHILD_A}","nope":1}`, `{"isEnter":0}`, 'not json'])
+      expect((await post(bad)).status, bad).toBe(400);
+    await server.reset();
+    expect((await children()).find((c) => c.id === CHILD_A)).toMatchObject({
+      isEnter: 1n,
+      birthday: '2022-03-15',
+    });
+  });
+
   it.each([
     ['speak', { parents: '爸爸妈妈爱你', dream: '画家' }, 'speak'],
     ['family', { url: 'http://h/files/image/f.png', family: '港湾', parents: '爸爸高' }, 'family'],
@@ -484,6 +528,44 @@ describe('seed media', () => {
     for (const m of seedMedia()) {
       const magic = m.bytes.subarray(0, 4).toString('hex');
       expect(magic, m.key).toBe(m.kind === 'image' ? '89504e47' : '1a45dfa3');
+    }
+  });
+});
+
+describe('the demo family', () => {
+  const UNSAFE = /<script|<style|\bon[a-z]+\s*=|javascript:|<img[^>]*src="x"/i;
+
+  it('reads like a kindergarten day: no script payloads in moments, tags and resources', async () => {
+    const texts: string[] = [];
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    walk(await children());
+    for (const c of [101n, 102n, 103n, 104n, 105n])
+      walk(await data('GET', `/vmk/sys/resources/list?resourceTypeId=${c}`));
+    expect(texts.length).toBeGreaterThan(50);
+    expect(texts.filter((t) => UNSAFE.test(t))).toEqual([]);
+    // The sanitising fixture brings the payload back until the next reset.
+    installSanitisingFixture(server.dev.state);
+    const after = await call('GET', '/vmk/sys/resources/list?resourceTypeId=103');
+    expect(after.text).toContain(XSS_MARK);
+  });
+
+  it('every picture in a rich text is on the local image host', async () => {
+    const media = new Set(seedMedia().map((m) => `/files/${m.kind}/${m.key}`));
+    const resources: J[] = [];
+    for (const c of [101n, 102n, 103n, 104n, 105n])
+      resources.push(...((await data('GET', `/vmk/sys/resources/list?resourceTypeId=${c}`)) as J[]));
+    const pictures = resources.flatMap((r) =>
+      [...String(r.richText ?? '').matchAll(/<img[^>]*\bsrc="([^"]*)"/g)].map((m) => m[1]!),
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const src of pictures) {
+      const path = new URL(src).pathname;
+      expect(media.has(path), src).toBe(true);
+      expect((await fetch(server.dev.url + path)).status, src).toBe(200);
     }
   });
 });

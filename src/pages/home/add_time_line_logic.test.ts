@@ -7,6 +7,7 @@ import {
   copyProcessModel,
   HOURS_TOAST,
   hms,
+  htmlText,
   initialSlotOf,
   isSlotBlocked,
   newProcessModel,
@@ -170,5 +171,18 @@ describe('working copy', () => {
     c.title = 'x';
     expect(m.processTagList).toHaveLength(1);
     expect(m.title).toBe('生活活动');
+  });
+});
+
+describe('plain text of rich text', () => {
+  it('keeps what a reader sees and drops tags, scripts and styles', () => {
+    const cases: Array<[html: string, text: string]> = [
+      ['晨检小卫士', '晨检小卫士'],
+      ['<p>洗手&amp;<b>漱口</b></p>', '洗手&漱口'],
+      ['<p>儿歌</p><script>window.__lumoraXss=1</script>', '儿歌'],
+      ['<style>p{color:red}</style><p>跳绳</p>', '跳绳'],
+      ['<img src="x" onerror="window.__lumoraXss=1">拍手', '拍手'],
+    ];
+    for (const [html, text] of cases) expect(htmlText(html), html).toBe(text);
   });
 });

@@ -124,10 +124,16 @@ export function initialSlotOf(process: ProcessModel, baby: BabyModel): TimeLine 
   return Utils.getTimeLineAvailableInBlankTimeLine(baby.processList ?? []);
 }
 
-/** Plain text of an HTML fragment (tags dropped, entities read). */
+/** Elements whose content is code or markup, never text a reader sees. */
+const NON_TEXT = 'script, style, template, noscript, iframe, object';
+
+/** Plain text of an HTML fragment (tags dropped, entities read, script and style content left out). */
 export function htmlText(html: string): string {
   if (!/[<&]/.test(html)) return html;
-  if (typeof DOMParser === 'undefined') return html.replace(/<[^>]*>/g, '');
+  if (typeof DOMParser === 'undefined') {
+    return html.replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, '').replace(/<[^>]*>/g, '');
+  }
   const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
+  for (const el of doc.body.querySelectorAll(NON_TEXT)) el.remove();
   return doc.body.textContent ?? '';
 }

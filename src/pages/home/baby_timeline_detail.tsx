@@ -40,6 +40,9 @@ export function BabyTimeLineDetail({ baby, process }: BabyTimeLineDetailProps) {
   const primary = ThemeUtils.primaryColor.css;
   const headerHeight = Math.max(COLLAPSED, EXPANDED - scroll);
   const headOpacity = headViewOpacity(headerHeight);
+  // Without media the expanded header is light: the back arrow is drawn dark until the bar shows.
+  const hasMedia = (process.processPhotoList ?? []).length > 0;
+  const lightHeader = !hasMedia && headOpacity > 0.5;
 
   const _headView = () => {
     const media = (process.processPhotoList ?? []).map((p) => p.url ?? '');
@@ -89,16 +92,26 @@ export function BabyTimeLineDetail({ baby, process }: BabyTimeLineDetailProps) {
                 background: ColorUtils.hexCss(0x000000, 0.2),
                 borderBottomLeftRadius: 20,
                 borderBottomRightRadius: 20,
+                // the name sits above the pill that hangs half below the band
+                boxSizing: 'border-box',
+                padding: '0 8px 10px',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 color: '#fff',
                 fontSize: 11,
+                lineHeight: '14px',
               }}
             >
-              {t.name ?? ''}
+              <span
+                data-testid="hot-tag-name"
+                style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {t.name ?? ''}
+              </span>
             </div>
             <div
+              data-testid="hot-tag-more"
               style={{
                 position: 'absolute',
                 left: 30,
@@ -195,7 +208,7 @@ export function BabyTimeLineDetail({ baby, process }: BabyTimeLineDetailProps) {
         {hotExchangeGridView()}
       </div>
       <div
-        data-status-style="light-content"
+        data-status-style={lightHeader ? 'dark-content' : 'light-content'}
         style={{
           position: 'absolute',
           left: 0,
@@ -223,6 +236,7 @@ export function BabyTimeLineDetail({ baby, process }: BabyTimeLineDetailProps) {
         </div>
         <div
           data-testid="detail-back"
+          data-light-header={lightHeader || undefined}
           role="button"
           aria-label="返回"
           onClick={() => nav.pop()}
@@ -236,7 +250,7 @@ export function BabyTimeLineDetail({ baby, process }: BabyTimeLineDetailProps) {
             zIndex: 3,
           }}
         >
-          <LoadAssetsImage name="home/back" width={24} height={24} color="#fff" />
+          <LoadAssetsImage name="home/back" width={24} height={24} color={lightHeader ? DARK : '#fff'} />
         </div>
       </div>
     </div>

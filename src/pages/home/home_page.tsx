@@ -1,6 +1,7 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { endExpiredLogin } from '../../application/expired_login';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
-import { openScreen, replaceWithScreen } from '../../application/screens';
+import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { HomePageEvent } from '../../common/event';
@@ -15,7 +16,7 @@ import { SettingsKeys, settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { ThemeUtils } from '../../utils/theme_utils';
-import { showToast, toastState } from '../../utils/toast_utils';
+import { showToast } from '../../utils/toast_utils';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { ItemGrid } from '../../widgets/item_grid';
 import { LoadAssetsImage } from '../../widgets/load_image';
@@ -96,7 +97,6 @@ class _HomePageState {
   }
 
   _onRefresh = (): void => {
-    this.timeline.indexTaken = false;
     void this._loadData();
   };
 
@@ -107,6 +107,8 @@ class _HomePageState {
     // One unreadable child fails the whole reply (a failed reply below); the children shown stay.
     if (resp.success && list && list.length > 0) {
       if (this.selectedIndex >= list.length) this.selectedIndex = 0;
+      // The clock's slot is looked up in the reloaded list (a new moment may stand before it).
+      this.timeline.indexTaken = false;
       vm.babyList = list;
       vm.update();
       return;
@@ -119,9 +121,7 @@ class _HomePageState {
       return;
     }
     if (resp.code === Constant.TOKEN_INVALID) {
-      toastState.show('登录信息已过期,请重新登录', 2000);
-      await settings.setBool(SettingsKeys.keyLogin, false);
-      await replaceWithScreen(this.nav ?? rootNav(), 'LoginPage');
+      await endExpiredLogin();
       return;
     }
     showToast(resp.message);
@@ -224,16 +224,18 @@ export function HomePage(): ReactElement {
         case 0: // 宝宝状态
           break;
         case 1: // 云相册
+          void openScreen(state.nav, 'CloudAlbum', { baby: chosen }, { name: '/CloudAlbum' });
           break;
         case 2: // 生长发育
           break;
         case 3: // 大事件
+          void openScreen(nav, 'BigEventBasePage', { baby: chosen });
           break;
         case 4: // 亲友团
           break;
       }
     },
-    [state],
+    [state, nav],
   );
 
   const onMenu = useCallback(
@@ -340,7 +342,10 @@ export function HomePage(): ReactElement {
         index={state.selectedIndex}
         onIndexChanged={(i) => state.onBannerChanged(i)}
         renderItem={(i) => (
-          <BannerItem baby={list[i]} onAvatarTap={() => DaxPopWindowUtils.showAvtarPopView(nav, list[i])} />
+          <BannerItem
+            baby={list[i]}
+            onAvatarTap={(avatar) => DaxPopWindowUtils.showAvtarPopView(nav, list[i], avatar)}
+          />
         )}
         style={{ position: 'absolute', inset: 0 }}
       />

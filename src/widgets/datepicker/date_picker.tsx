@@ -10,6 +10,8 @@ export interface DatePickerProps {
   /** "yyyy-MM-dd"; absent or empty means today. */
   selectedDate?: string;
   onSelectedDate: (date: string) => void;
+  /** "yyyy-MM-dd": the wheels offer no later day (no later year, month or day). */
+  lastDate?: string;
 }
 
 const two = (v: number) => String(v).padStart(2, '0');
@@ -19,8 +21,27 @@ export function _getDayCount(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
-export function _getDayList(year: number, month: number): string[] {
-  return Array.from({ length: _getDayCount(year, month) }, (_, i) => two(i + 1));
+export function _getDayList(year: number, month: number, last?: YearMonthDay | null): string[] {
+  const count = last && year === last.y && month === last.m ? last.d : _getDayCount(year, month);
+  return Array.from({ length: count }, (_, i) => two(i + 1));
+}
+
+interface YearMonthDay {
+  y: number;
+  m: number;
+  d: number;
+}
+
+/** The parts of a "yyyy-MM-dd" text; null when it is not one. */
+function partsOf(text: string | undefined): YearMonthDay | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  return m ? { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) } : null;
+}
+
+/** The months of a year, up to the last date's month in its year. */
+function _getMonthList(year: number, last?: YearMonthDay | null): string[] {
+  const count = last && year === last.y ? last.m : 12;
+  return Array.from({ length: count }, (_, i) => two(i + 1));
 }
 
 export interface DatePickerSetup {
@@ -42,12 +63,14 @@ export function _setupData(
   endYear: number,
   selectedDate: string | undefined,
   today: Date = new Date(),
+  lastDate?: string,
 ): DatePickerSetup {
+  const end = partsOf(lastDate);
   const first = Math.trunc(startYear);
-  const last = Math.max(first, Math.trunc(endYear));
+  const last = Math.max(first, Math.trunc(end ? Math.min(endYear, end.y) : endYear));
+  const limit = end && end.y === last ? end : null;
   const years: string[] = [];
   for (let y = first; y <= last; y++) years.push(String(y));
-  const months = Array.from({ length: 12 }, (_, i) => two(i + 1));
   const text = selectedDate && selectedDate !== '' ? selectedDate : '';
   const parts = text.split('-').map((s) => Number.parseInt(s, 10));
   const valid = parts.length === 3 && parts.every((v) => Number.isFinite(v));
@@ -55,8 +78,9 @@ export function _setupData(
   const m = valid ? parts[1] : today.getMonth() + 1;
   const d = valid ? parts[2] : today.getDate();
   const year = Math.min(last, Math.max(first, y));
-  const month = Math.min(12, Math.max(1, m));
-  const days = _getDayList(year, month);
+  const months = _getMonthList(year, limit);
+  const month = Math.min(months.length, Math.max(1, m));
+  const days = _getDayList(year, month, limit);
   const day = Math.min(days.length, Math.max(1, d));
   return {
     years,
@@ -74,9 +98,17 @@ const wheelText = {
 } as const;
 
 /** Year, month and day wheels under a "取消" / "确定" header; reports "yyyy-MM-dd" on "确定". */
-export function DatePicker({ startYear = 1970, endYear, selectedDate, onSelectedDate }: DatePickerProps) {
+export function DatePicker({
+  startYear = 1970,
+  endYear,
+  selectedDate,
+  onSelectedDate,
+  lastDate,
+}: DatePickerProps) {
   const nav = useNav();
-  const [init] = useState(() => _setupData(startYear, endYear, selectedDate));
+  const [init] = useState(() => _setupData(startYear, endYear, selectedDate, new Date(), lastDate));
+  const [limit] = useState(() => partsOf(lastDate));
+  const [months, setMonths] = useState(init.months);
   const [third] = useState(() => (typeof window === 'undefined' ? 120 : window.innerWidth / 3));
   const [days, setDays] = useState(init.days);
   const [pos, setPos] = useState({ year: init.yearIndex, month: init.monthIndex, day: init.dayIndex });
@@ -86,8 +118,15 @@ export function DatePicker({ startYear = 1970, endYear, selectedDate, onSelected
     day: new FixedExtentScrollController(init.dayIndex),
   }));
 
-  const _updateDayList = (yearIndex: number, monthIndex: number) => {
-    const list = _getDayList(Number(init.years[yearIndex]), Number(init.months[monthIndex]));
+  const _updateDayList = (yearIndex: number, wantedMonth: number) => {
+    const year = Number(init.years[yearIndex]);
+    const monthList = _getMonthList(year, limit);
+    const monthIndex = Math.min(wantedMonth, monthList.length - 1);
+    if (monthList.length !== months.length) {
+      setMonths(monthList);
+      if (monthIndex !== wantedMonth) ctrl.month.jumpToItem(monthIndex);
+    }
+    const list = _getDayList(year, Number(monthList[monthIndex]), limit);
     setDays(list);
     ctrl.day.jumpToItem(0);
     setPos({ year: yearIndex, month: monthIndex, day: 0 });
@@ -95,7 +134,7 @@ export function DatePicker({ startYear = 1970, endYear, selectedDate, onSelected
 
   const confirm = () => {
     onSelectedDate(
-      `${init.years[pos.year]}-${init.months[pos.month]}-${days[Math.min(pos.day, days.length - 1)]}`,
+      `${init.years[pos.year]}-${months[Math.min(pos.month, months.length - 1)]}-${days[Math.min(pos.day, days.length - 1)]}`,
     );
   };
   const label = {
@@ -130,7 +169,7 @@ export function DatePicker({ startYear = 1970, endYear, selectedDate, onSelected
         <div style={{ flex: 1 }}>
           <Wheel
             testId="wheel-month"
-            items={init.months}
+            items={months}
             itemExtent={44}
             height={200}
             controller={ctrl.month}

@@ -104,6 +104,33 @@ describe('DatePicker', () => {
     expect(labels('wheel-year')).toContain('1970');
   });
 
+  it('a last date ends the wheels: its year, its month in that year, its day in that month', async () => {
+    const s = _setupData(1970, 2026, '2026-03-05', new Date(), '2026-03-05');
+    expect(s.years.at(-1)).toBe('2026');
+    expect(s.months).toEqual(['01', '02', '03']);
+    expect(s.days).toEqual(['01', '02', '03', '04', '05']);
+    expect(_setupData(1970, 2026, '2025-03-05', new Date(), '2026-03-05').months).toHaveLength(12);
+    // An end year past the last date's year stops at that year; a selected later day is clamped.
+    const later = _setupData(1970, 2030, '2026-03-20', new Date(), '2026-03-05');
+    expect(later.years.at(-1)).toBe('2026');
+    expect(later.days[later.dayIndex]).toBe('05');
+    const onSelectedDate = vi.fn();
+    render(
+      <DatePicker
+        endYear={2026}
+        selectedDate="2026-03-05"
+        lastDate="2026-03-05"
+        onSelectedDate={onSelectedDate}
+      />,
+    );
+    expect(labels('wheel-day')).not.toContain('06');
+    // Back to February: the whole month returns.
+    await dragWheel('wheel-month', 44);
+    fireEvent.click(screen.getByText('确定'));
+    expect(onSelectedDate).toHaveBeenLastCalledWith('2026-02-01');
+    expect(labels('wheel-day')).toContain('06');
+  });
+
   it.each([
     ['2030-13-40', 2026, '2026-12-31'],
     ['1960-00-00', 2026, '1970-01-01'],

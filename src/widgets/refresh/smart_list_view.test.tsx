@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { indicatorOpacity, PullRefreshControlState } from './pull_refresh_control';
 import { SmartListView } from './smart_list_view';
@@ -95,6 +96,44 @@ describe('SmartListView load-more', () => {
     scrollTo(300);
     scrollTo(600);
     expect(more).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks once per list length for the next page while the list does not fill its view', async () => {
+    vi.useFakeTimers();
+    const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(400);
+    try {
+      const more = vi.fn();
+      const ui = (n: number, hasMore = true) => (
+        <SmartListView
+          renderList={(i) => <p>{i}</p>}
+          sourceData={Array.from({ length: n }, (_, i) => i)}
+          hasMore={hasMore}
+          onLoadMore={more}
+        />
+      );
+      const step = async (el: ReactElement) => {
+        r.rerender(el);
+        await act(() => vi.advanceTimersByTimeAsync(1));
+      };
+      const r = render(ui(3));
+      expect(more).not.toHaveBeenCalled(); // not within the render that brought the items
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(more).toHaveBeenCalledTimes(1);
+      await step(ui(3));
+      expect(more).toHaveBeenCalledTimes(1);
+      await step(ui(4));
+      expect(more).toHaveBeenCalledTimes(2);
+      scroll.mockReturnValue(1000); // now it scrolls: only the end asks
+      await step(ui(5));
+      scroll.mockReturnValue(400);
+      await step(ui(6, false));
+      expect(more).toHaveBeenCalledTimes(2);
+    } finally {
+      client.mockRestore();
+      scroll.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('calls nothing while hasMore is false, and reads the latest flag', () => {

@@ -216,16 +216,10 @@ export function SmartListView(props: SmartListViewProps) {
   // Load-more: once per arrival at the end (within 1 px), not while a load is in flight.
   const atEnd = useRef(false);
   const inFlight = useRef(false);
-  const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    buildMore();
+  /** Asks for the next page unless there is none or a load is in flight; true when asked. */
+  const requestMore = useCallback((): boolean => {
     const p = latest.current;
-    const builtAll = el.dataset.built === 'all';
-    const end = builtAll && el.scrollHeight - el.clientHeight - el.scrollTop <= 1;
-    const arrived = end && !atEnd.current;
-    atEnd.current = end;
-    if (!arrived || !(p.hasMore ?? false) || !p.onLoadMore || inFlight.current) return;
+    if (!(p.hasMore ?? false) || !p.onLoadMore || inFlight.current) return false;
     const r = p.onLoadMore();
     if (isThenable(r)) {
       inFlight.current = true;
@@ -234,7 +228,32 @@ export function SmartListView(props: SmartListViewProps) {
       };
       r.then(clear, clear);
     }
-  }, [buildMore]);
+    return true;
+  }, []);
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    buildMore();
+    const builtAll = el.dataset.built === 'all';
+    const end = builtAll && el.scrollHeight - el.clientHeight - el.scrollTop <= 1;
+    const arrived = end && !atEnd.current;
+    atEnd.current = end;
+    if (arrived) requestMore();
+  }, [buildMore, requestMore]);
+
+  // A list that does not fill its view cannot be scrolled to its end: it asks for the next page
+  // once, as soon as all of it is built, for each length of the list (after the task that
+  // delivered the items, so that their load has ended).
+  const filledFor = useRef(-1);
+  useEffect(() => {
+    if (!allBuilt || total === 0 || filledFor.current === total) return;
+    const timer = setTimeout(() => {
+      const el = scroller.current;
+      if (!el || el.clientHeight === 0 || el.scrollHeight - el.clientHeight > 1) return;
+      if (requestMore()) filledFor.current = total;
+    }, 0);
+    return () => clearTimeout(timer);
+  });
 
   const items: ReactNode[] = [];
   if (headerView !== undefined && headerView !== null) {

@@ -4,8 +4,8 @@ import type { BabyModel } from '../models/baby_model';
 
 export interface BannerItemProps {
   baby: BabyModel;
-  /** A tap on the avatar. */
-  onAvatarTap?: () => void;
+  /** A tap on the avatar, with the avatar's element (the shortcut popup opens from it). */
+  onAvatarTap?: (avatar: HTMLElement) => void;
   /** A tap on "查看宝宝档案". */
   onProfileTap?: () => void;
 }
@@ -56,7 +56,7 @@ export function BannerItem({ baby, onAvatarTap, onProfileTap }: BannerItemProps)
       <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 8 }}>
         <div
           data-testid="baby-avatar"
-          onClick={onAvatarTap}
+          onClick={(e) => onAvatarTap?.(e.currentTarget)}
           style={{ width: 40, height: 40, cursor: 'pointer' }}
         >
           {(baby.icon ?? '').trim() === '' ? (
