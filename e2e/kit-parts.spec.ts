@@ -211,6 +211,10 @@ test.describe('popups', () => {
     await shoot(page, testInfo, 'avatar-popup');
     await page.getByTestId('avatar-pop-生长记录').tap();
     await expect(page.locator('[data-kit="popup-window"]')).toHaveCount(0);
+    // The entry opens the growth curves; back to the showcase.
+    await expect(page.getByTestId('growth-record-page')).toBeVisible();
+    await page.getByTestId('bar-back').tap();
+    await expect(page.getByTestId('growth-record-page')).toHaveCount(0);
     await page.getByTestId('open-photo').tap();
     await expect(page.locator('[data-kit="media-viewer"]')).toBeVisible();
     await page.waitForTimeout(300);

@@ -153,6 +153,12 @@ export const IMAGE_NAMES: readonly string[] = [
   'home/blood_type2',
   'home/blood_type3',
   'home/blood_type4',
+  // grade stamps of the evaluation report
+  'testing/evaluation_report_best',
+  'testing/evaluation_report_good',
+  'testing/evaluation_report_normal',
+  'testing/evaluation_report_pass',
+  'testing/evaluation_report_fail',
 ];
 // ---- colours of the theme ----
 const PRIMARY = '#9ED891';
@@ -272,6 +278,24 @@ function heading(t: string, o: { w: number; h: number; size: number; color: stri
   const under = `<rect x="0" y="${o.h * 0.8}" width="${Math.min(width, o.w)}" height="${o.h * 0.14}" rx="${o.h * 0.07}" fill="${o.mark}"/>`;
   const txt = text(t, { ...o, bold: true });
   return { w: o.w, h: o.h, body: under + txt.body };
+}
+
+/** A round grade stamp: a double ring with the grade and its word, slightly turned. */
+function stamp(grade: string, word: string, color: string): Draw {
+  const w = 300;
+  const h = 234;
+  const c = `${w / 2} ${h / 2}`;
+  return {
+    w,
+    h,
+    body:
+      `<g transform="rotate(-12 ${c})" fill="none" stroke="${color}">` +
+      `<ellipse cx="${w / 2}" cy="${h / 2}" rx="138" ry="104" stroke-width="8"/>` +
+      `<ellipse cx="${w / 2}" cy="${h / 2}" rx="120" ry="88" stroke-width="3"/></g>` +
+      `<g transform="rotate(-12 ${c})" font-family="${FONT}" fill="${color}" text-anchor="middle">` +
+      `<text x="${w / 2}" y="${h / 2 - 4}" font-size="86" font-weight="700" dominant-baseline="central">${esc(grade)}</text>` +
+      `<text x="${w / 2}" y="${h / 2 + 62}" font-size="30" font-weight="700" dominant-baseline="central">${esc(word)}</text></g>`,
+  };
 }
 
 /** A soft avatar placeholder: a light disc with a child's face in the given colour. */
@@ -582,6 +606,11 @@ const LOOKS: Record<string, () => Draw> = {
       ),
   }),
   'testing/evaluation_report_star_light': () => glyph('star:filled', STAR, 72),
+  'testing/evaluation_report_best': () => stamp('A', '优秀', RED),
+  'testing/evaluation_report_good': () => stamp('B+', '良好', RED),
+  'testing/evaluation_report_normal': () => stamp('B', '中等', ORANGE),
+  'testing/evaluation_report_pass': () => stamp('B-', '合格', ORANGE),
+  'testing/evaluation_report_fail': () => stamp('C', '加油', BLUE),
   'testing/evaluation_report_star_gray': () => glyph('star:filled', '#DDDDDD', 72),
   'testing/evaluating_my_eye_option_1': () => tile('eye', '#E3EEFF', BLUE, 120),
   'testing/evaluating_my_eye_option_2': () => tile('sun', '#FFF1DD', ORANGE, 120),

@@ -40,6 +40,8 @@ const loaders = {
   GradeAlbumDetail: () => import('../pages/home/grade_album_detail').then((m) => m.GradeAlbumDetail),
 
   // growth curves and evaluation
+  GrowthRecordPage: () => import('../pages/home/growth_record_page').then((m) => m.GrowthRecordPage),
+  EvalReportPage: () => import('../pages/home/eval_report_page').then((m) => m.EvalReportPage),
 
   // term growth report
 

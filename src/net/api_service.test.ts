@@ -732,6 +732,21 @@ describe('reply data checks', () => {
     expect(rec.toasts).toEqual([]);
   });
 
+  it.each([
+    [
+      'an unreadable point in one list is handed on (each tab judges its own lists)',
+      '{"avgWeightArr":[{"month":1,"num":"abc"}]}',
+      true,
+    ],
+    ['data that is not a map is unreadable', '[{"month":1,"num":2}]', false],
+  ])('curve lists: %s', async (_name, data, success) => {
+    rec.restore();
+    rec = recordRequests(() => `{"success":true,"code":200,"data":${data}}`);
+    const resp = await api.studentGrowthCurveList(7n);
+    expect(resp.success).toBe(success);
+    expect(resp.message).toBe(success ? '' : '数据解析错误！');
+  });
+
   it('a failed reply is handed on without looking at its data', async () => {
     rec.restore();
     rec = recordRequests(() => '{"success":false,"code":506,"message":"服务器错误","data":[{"id":"x"}]}');

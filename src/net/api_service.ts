@@ -67,12 +67,21 @@ function mapOrNone<T>(decode: (json: unknown) => T): Decode<T | undefined> {
 const pageOfPrograms: Decode<ProgramModel[]> = (data) =>
   readList(jsonMap(data, 'data'), 'records', ProgramModel.fromJson) ?? [];
 
-/** Each named series of measurements; keys whose value is not a list are left out. */
-const growthSeries: Decode<Record<string, GrowthDataModel[]>> = (data) => {
+/**
+ * The curve lists by name, each decoded on its own: an unreadable list is null (only the curve tab
+ * that reads it shows no chart); keys whose value is not a list are left out.
+ */
+const growthSeries: Decode<Record<string, GrowthDataModel[] | null>> = (data) => {
   const m = jsonMap(data, 'data');
-  const out: Record<string, GrowthDataModel[]> = {};
-  for (const key of Object.keys(m))
-    if (Array.isArray(m[key])) out[key] = readList(m, key, GrowthDataModel.fromJson)!;
+  const out: Record<string, GrowthDataModel[] | null> = {};
+  for (const key of Object.keys(m)) {
+    if (!Array.isArray(m[key])) continue;
+    try {
+      out[key] = readList(m, key, GrowthDataModel.fromJson)!;
+    } catch {
+      out[key] = null;
+    }
+  }
   return out;
 };
 

@@ -4,7 +4,6 @@ import { BabyModel } from '../pages/home/models/baby_model';
 import { CommonRecordlList } from '../pages/home/models/common_record';
 import { EvaluatingReportInfo } from '../pages/home/models/evaluating_report_info';
 import { GradePhotoFolderRecord } from '../pages/home/models/grade_photo_folder';
-import { GrowthDataModel } from '../pages/home/models/growth_data_model';
 import { LifeModel } from '../pages/home/models/life_model';
 import { LoveHomeRecords } from '../pages/home/models/love_home_record';
 import { MatterRecord, MatterTag } from '../pages/home/models/matter';
@@ -17,6 +16,7 @@ import { Resource } from '../pages/home/models/resource';
 import { ResourceType } from '../pages/home/models/resource_type';
 import { SpeakRecords } from '../pages/home/models/speak_record';
 import * as fx from '../pages/home/models/testing/fixtures';
+import { growthChartOf } from '../pages/home/widgets/growth_chart';
 import { RelativeRecord } from '../pages/mine/models/relative_model';
 import { UserInfo } from '../pages/mine/models/user_info';
 import { secureStore } from '../platform/secure_store';
@@ -157,7 +157,7 @@ const families: Family[] = [
     call: () => api.studentGrowthCurveList(7n),
     data: fx.growthJson,
     consume: (d) => {
-      if (d !== undefined) for (const v of Object.values(d as object)) records(v, GrowthDataModel);
+      for (const index of [0, 1, 2]) growthChartOf(d, index);
     },
   },
   {

@@ -9,12 +9,10 @@ import { argbCss, kitImagePath, rgbCss } from './kit_theme';
 import { LoadAssetsImage } from './load_image';
 import { type RelativeRect, showPopupWindow, usePopupWindow } from './popup_window';
 
-/** Screens opened from the child shortcut popup; each later screen registers its builder here. */
+/** Screens of the child shortcut popup that are not in the screen registry; each registers its builder here. */
 export interface AvatarPopPages {
   /** The term growth report, pushed under "/GrouthReport". */
   GrouthReport?: (baby: BabyModel) => ReactElement;
-  GrowthRecordPage?: (baby: BabyModel) => ReactElement;
-  EvalReportPage?: (baby: BabyModel) => ReactElement;
 }
 
 const avatarPages: AvatarPopPages = {};
@@ -121,6 +119,10 @@ function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavCont
     popup.close();
     if (page) NavigatorUtil.pushPage(opener, page(baby), name);
   };
+  const openListed = (screen: 'GrowthRecordPage' | 'EvalReportPage') => {
+    popup.close();
+    void openScreen(opener, screen, { baby });
+  };
   return (
     <div
       data-kit="avatar-pop"
@@ -130,8 +132,8 @@ function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavCont
         <ShortcutButton label={'成长\n报告'} onTap={() => open(avatarPages.GrouthReport, '/GrouthReport')} />
       </div>
       <div style={{ display: 'flex', justifyContent: compact ? 'space-between' : 'space-around' }}>
-        <ShortcutButton label={'生长\n记录'} onTap={() => open(avatarPages.GrowthRecordPage)} />
-        <ShortcutButton label={'评估\n报告'} onTap={() => open(avatarPages.EvalReportPage)} />
+        <ShortcutButton label={'生长\n记录'} onTap={() => openListed('GrowthRecordPage')} />
+        <ShortcutButton label={'评估\n报告'} onTap={() => openListed('EvalReportPage')} />
       </div>
     </div>
   );

@@ -7,6 +7,9 @@ import { BabyModel } from '../pages/home/models/baby_model';
 import { DaxPopWindowUtils } from './daxpop_window_utils';
 import { _popupWindowLayout, popupFactors, showPopupWindow } from './popup_window';
 
+const openScreen = vi.hoisted(() => vi.fn(() => Promise.resolve(undefined)));
+vi.mock('../application/screens', () => ({ openScreen }));
+
 const screen390 = { width: 390, height: 844 };
 
 describe('popup layout', () => {
@@ -215,7 +218,7 @@ describe('DaxPopWindowUtils.showAvtarPopView', () => {
     render(<Navigator home={<p>home</p>} stack={stack} root={false} />);
     const baby = BabyModel.fromJson({ id: 7, nickname: '小明' });
     act(() => DaxPopWindowUtils.showAvtarPopView(stack, baby));
-    act(() => fireEvent.click(screen.getByTestId('avatar-pop-生长记录')));
+    act(() => fireEvent.click(screen.getByTestId('avatar-pop-成长报告')));
     expect(stack.routes).toHaveLength(1);
     const report = (b: BabyModel) => <p>report of {b.nickname}</p>;
     DaxPopWindowUtils.registerAvatarPages({ GrouthReport: report });
@@ -223,5 +226,20 @@ describe('DaxPopWindowUtils.showAvtarPopView', () => {
     act(() => fireEvent.click(screen.getByTestId('avatar-pop-成长报告')));
     expect(stack.names).toEqual(['/', '/GrouthReport']);
     expect(screen.getByText('report of 小明')).toBeTruthy();
+    expect(openScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['生长记录', 'GrowthRecordPage'],
+    ['评估报告', 'EvalReportPage'],
+  ])('"%s" closes the popup and opens %s from the screen registry, without a route name', (label, name) => {
+    const stack = new NavStack(<p>home</p>);
+    render(<Navigator home={<p>home</p>} stack={stack} root={false} />);
+    const baby = BabyModel.fromJson({ id: 7, nickname: '小明' });
+    openScreen.mockClear();
+    act(() => DaxPopWindowUtils.showAvtarPopView(stack, baby));
+    act(() => fireEvent.click(screen.getByTestId(`avatar-pop-${label}`)));
+    expect(openScreen).toHaveBeenCalledWith(stack, name, { baby });
+    expect(stack.routes).toHaveLength(1);
   });
 });

@@ -87,8 +87,10 @@ export function TabPager({
   const track = useRef<HTMLDivElement>(null);
   const visited = useRef(new Set<number>([controller.index]));
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Scrolls that the pager starts itself (a tab tap) end on the tab chosen, not on a midway page.
+  // Scrolls that the pager starts itself (a tab tap) end on the tab chosen, not on a midway page;
+  // the pages they pass over are not built.
   const target = useRef<number | null>(null);
+  const origin = useRef(controller.index);
   const [, setWidth] = useState(0);
 
   const settle = () => {
@@ -123,6 +125,7 @@ export function TabPager({
       controller.settle(i);
       return;
     }
+    origin.current = Math.round(el.scrollLeft / el.clientWidth);
     target.current = i;
     el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   }, [request, controller]);
@@ -174,7 +177,9 @@ export function TabPager({
       }}
     >
       {pages.map((page, i) => {
-        const inView = i === controller.index || Math.abs(pos - i) < 1;
+        const inView =
+          i === controller.index ||
+          (target.current === null ? Math.abs(pos - i) < 1 : i === origin.current && Math.abs(pos - i) < 1);
         const mounted = inView || (isKeptAlive(page) && visited.current.has(i));
         return (
           <div

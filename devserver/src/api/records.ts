@@ -16,6 +16,7 @@ import {
   qId,
   qInt,
 } from './request';
+import { CHILD_A, CHILD_B } from './family';
 import { ownChild } from './student';
 
 /** A paged list of a child: "?current=&size=&studentId=". */
@@ -68,6 +69,9 @@ const HEAD: [number, number, number][] = [
   [72, 48.5, 53.5],
 ];
 
+/** Months at which the children were measured. */
+const OWN_MONTHS = [0, 1, 2, 4, 6, 9, 12, 15, 18, 24, 30, 36, 42, 48, 54, 60, 66, 72];
+
 function interpolate(table: [number, number, number][], month: number, which: 1 | 2): number {
   for (let i = 1; i < table.length; i++) {
     const [m1, ...a] = table[i]!;
@@ -94,10 +98,14 @@ function curves(child: Child, today: string): Json {
     out[`avg${name}Arr`] = ref((m) => (interpolate(table, m, 1) + interpolate(table, m, 2)) / 2);
     out[`max${name}Arr`] = ref((m) => interpolate(table, m, 2));
     const own: Json[] = [];
-    const bias = 0.35 + random() * 0.3;
-    for (let m = 0; m <= Math.min(ageMonths, 72); m += 6) {
-      const lo = interpolate(table, m, 1);
-      own.push({ month: m, num: real(lo + (interpolate(table, m, 2) - lo) * bias) });
+    const bias = 0.6 + random() * 0.25;
+    // Measured at irregular months; every third value is a whole number written without a fraction.
+    if (name !== 'HeadSize' || child.id !== CHILD_B) {
+      OWN_MONTHS.filter((m) => m <= Math.min(ageMonths, 72)).forEach((m, i) => {
+        const lo = interpolate(table, m, 1);
+        const v = lo + (interpolate(table, m, 2) - lo) * bias;
+        own.push({ month: m, num: i % 3 === 2 ? new LosslessNumber(String(Math.round(v))) : real(v) });
+      });
     }
     out[`my${name}Arr`] = own;
   };
@@ -118,9 +126,15 @@ const EYE = [
   '对周围的事物充满好奇',
 ];
 
-function evaluation(child: Child, month: number): Json {
+/** 小米粒's grades by month: every stamp once; month 4 has no report. */
+const GRADES_A: Record<number, string | null> = { 1: 'B', 2: 'B+', 3: 'C', 4: null, 5: 'B-', 6: 'A' };
+
+function evaluation(child: Child, month: number): Json | null {
   const random = rng(`eval|${child.id}|${month}`);
-  const score = () => String(60 + Math.floor(random() * 40));
+  const fixed = child.id === CHILD_A ? GRADES_A[month] : undefined;
+  if (fixed === null) return null;
+  // Stars of an ability, 1 to 5, as text.
+  const score = () => String(1 + Math.floor(random() * 5));
   const id = 9007199700000000n + (child.id % 1000n) * 100n + BigInt(month);
   return {
     id,
@@ -137,7 +151,7 @@ function evaluation(child: Child, month: number): Json {
     cognition: score(),
     speak: score(),
     society: month === 1 ? null : score(),
-    score: GRADES[Math.floor(random() * GRADES.length)],
+    score: fixed ?? GRADES[Math.floor(random() * GRADES.length)],
     evaluatingWord: '在集体活动中表现积极，语言表达清楚，动手能力强。',
     evaluatingState: '1',
     evaluatingCount: 5,

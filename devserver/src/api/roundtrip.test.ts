@@ -485,10 +485,18 @@ describe('children and records', () => {
     expect(bad.env.success).toBe(false);
   });
 
-  it('writes growth values with a fraction and reports only months up to maxMonth', async () => {
+  it('writes reference values with a fraction, some own values without, and reports only months up to maxMonth', async () => {
     const r = await call('GET', `/vmk/student/growth/curveList?studentId=${CHILD_A}`);
-    expect(r.text).toMatch(/"num":\d+\.\d[,}]/);
-    expect(r.text).not.toMatch(/"num":\d+[,}]/);
+    const raw = (key: string) => r.text.match(new RegExp(`"${key}":\\[[^\\]]*\\]`))?.[0] ?? '';
+    const whole = (key: string) => raw(key).match(/"num":\d+[,}]/g) ?? [];
+    expect(raw('maxStatureArr')).toMatch(/"num":\d+\.\d[,}]/);
+    expect(whole('maxStatureArr')).toEqual([]);
+    expect(whole('myStatureArr').length).toBeGreaterThan(0);
+    const b = await data('GET', `/vmk/student/growth/curveList?studentId=${CHILD_B}`);
+    expect((b as J).myHeadSizeArr).toEqual([]);
+    expect(
+      await data('GET', `/vmk/student/evaluatingStudent/list?monthNum=4&studentId=${CHILD_A}`),
+    ).toBeNull();
     const report = (await data(
       'GET',
       `/vmk/student/evaluatingStudent/list?monthNum=6&studentId=${CHILD_A}`,

@@ -227,6 +227,7 @@ export function HomePage(): ReactElement {
           void openScreen(state.nav, 'CloudAlbum', { baby: chosen }, { name: '/CloudAlbum' });
           break;
         case 2: // 生长发育
+          void openScreen(nav, 'GrowthRecordPage', { baby: chosen });
           break;
         case 3: // 大事件
           void openScreen(nav, 'BigEventBasePage', { baby: chosen });
