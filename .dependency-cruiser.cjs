@@ -5,6 +5,8 @@
  */
 const notCycle = ['type-only', 'type-import', 'dynamic-import'];
 const pagesExceptData = '^src/pages/[^/]+/(?!models/|viewmodels/)';
+// Tests may reach across layers to check what the app does with what a layer hands on.
+const tests = ['\\.test\\.tsx?$', '/testing/'];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -20,14 +22,14 @@ module.exports = {
       name: 'platform-only-common',
       severity: 'error',
       comment: 'src/platform imports only src/common, itself and libraries.',
-      from: { path: '^src/platform/' },
+      from: { path: '^src/platform/', pathNot: tests },
       to: { path: '^src/', pathNot: ['^src/platform/', '^src/common/'] },
     },
     {
       name: 'common-imports-no-app',
       severity: 'error',
       comment: 'src/common imports nothing of the app.',
-      from: { path: '^src/common/' },
+      from: { path: '^src/common/', pathNot: tests },
       to: { path: '^src/', pathNot: '^src/common/' },
     },
     {
@@ -35,14 +37,14 @@ module.exports = {
       severity: 'error',
       comment:
         'src/net imports no screen or widget; the records and view models under pages/*/models and pages/*/viewmodels are allowed; screens are reached through the registry.',
-      from: { path: '^src/net/' },
+      from: { path: '^src/net/', pathNot: tests },
       to: { path: [pagesExceptData, '^src/widgets/', '^src/application/(app_page|splash_page)\\.tsx$'] },
     },
     {
       name: 'widgets-no-screens',
       severity: 'error',
       comment: 'Kit widgets (src/widgets) import no screen; they reach screens through the registry.',
-      from: { path: '^src/widgets/' },
+      from: { path: '^src/widgets/', pathNot: tests },
       to: { path: pagesExceptData, dependencyTypesNot: ['dynamic-import'] },
     },
     {
