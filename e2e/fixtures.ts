@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import type { LoggedRequest, Switch } from '../devserver/src/state';
 
@@ -140,4 +140,21 @@ export async function addGalleryPhoto(app: Page, expected: number): Promise<void
   await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
   await app.getByTestId('menu-确定').click();
   await expect(app.getByTestId('media-cell')).toHaveCount(expected);
+}
+
+/**
+ * The element's box once it has stopped moving (a route that slides in after its chunk has loaded
+ * may still be moving when its content is ready).
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await locator.page().waitForTimeout(50);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error('the element kept moving');
 }
