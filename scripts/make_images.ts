@@ -159,6 +159,12 @@ export const IMAGE_NAMES: readonly string[] = [
   'testing/evaluation_report_normal',
   'testing/evaluation_report_pass',
   'testing/evaluation_report_fail',
+  // mine tab, child profile, relatives, wizard
+  'mine/icon_bdsj_26',
+  'mine/icon_qchc_26',
+  'mine/icon_bbh_26',
+  'mine/icon_ys_26',
+  'mine/icon_gywm_26',
 ];
 // ---- colours of the theme ----
 const PRIMARY = '#9ED891';
@@ -653,6 +659,12 @@ const LOOKS: Record<string, () => Draw> = {
   'mine/arrow': () => glyph('chevron-right', GREY, 48, 2.4),
   'mine/edit': () => glyph('pencil', WHITE, 48),
   'mine/level': () => glyph('medal', WHITE, 48),
+  // mine tab, child profile, relatives, wizard: the rows of "通用" and "关于我们"
+  'mine/icon_bdsj_26': () => disc('device-mobile', PRIMARY, { size: 78 }),
+  'mine/icon_qchc_26': () => disc('trash', PRIMARY, { size: 78 }),
+  'mine/icon_bbh_26': () => disc('versions', PRIMARY, { size: 78 }),
+  'mine/icon_ys_26': () => disc('shield-check', PRIMARY, { size: 78 }),
+  'mine/icon_gywm_26': () => disc('info-circle', PRIMARY, { size: 78 }),
 };
 
 /**

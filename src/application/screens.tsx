@@ -25,6 +25,9 @@ const loaders = {
   MediaViewer: () => import('../utils/photoview/media_viewer').then((m) => m.MediaViewer),
 
   // status history, daily routine, year calendar
+  BabyState: () => import('../pages/home/baby_state').then((m) => m.BabyState),
+  CalendarYearPage: () => import('../widgets/calendar/calendar_year_page').then((m) => m.CalendarYearPage),
+  DailyPage: () => import('../pages/home/daily_page').then((m) => m.DailyPage),
 
   // big events and the address picker
   BigEventBasePage: () => import('../pages/home/big_event_base_page').then((m) => m.BigEventBasePage),
@@ -48,6 +51,16 @@ const loaders = {
   // teaching records
 
   // mine tab, child profile, relatives, wizard
+  StudentInformation: () => import('../pages/home/student_information').then((m) => m.StudentInformation),
+  FriendsRelativesPage: () => import('../pages/home/friends_relatives').then((m) => m.FriendsRelativesPage),
+  RetaltivesDetail: () => import('../pages/home/relatives_detail').then((m) => m.RetaltivesDetail),
+  InviteFriends: () => import('../pages/home/invite_friends').then((m) => m.InviteFriends),
+  InviteFriendsQRCode: () => import('../pages/home/invite_friends_qrcode').then((m) => m.InviteFriendsQRCode),
+  GenderWidget: () => import('../pages/information/gender_widget').then((m) => m.GenderWidget),
+  BirthDay: () => import('../pages/information/birth_day').then((m) => m.BirthDay),
+  BloddType: () => import('../pages/information/blodd_type').then((m) => m.BloddType),
+  InformationConfirm: () =>
+    import('../pages/information/information_confirm').then((m) => m.InformationConfirm),
 };
 
 type Loaders = typeof loaders;

@@ -173,7 +173,7 @@ const cases: Case[] = [
     pattern: '/vmk/student/daily/findDay',
     url: `/vmk/student/daily/findDay?atDate=2021-03-05&studentId=${A}`,
     auth: true,
-    check: (d) => isList(d) && (d as unknown[]).length === 8,
+    check: (d) => isList(d) && (d as unknown[]).length === 9,
   },
   {
     method: 'GET',

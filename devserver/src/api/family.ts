@@ -444,3 +444,22 @@ export function seedFamily(data: ApiData): void {
     common(7403, CHILD_A, '3', 8),
   ]);
 }
+
+/** Relation codes of generated relatives, in turn: every label, then not set and an unknown code. */
+const GENERATED_IDENTITIES = [1, 2, 3, 4, 5, 6, 0, 9];
+
+/** Replaces a child's relatives with `count` generated ones; every third has no avatar. */
+export function generateRelatives(data: ApiData, childId: bigint, count: number): void {
+  const list: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    list.push({
+      id: BigInt(950000 + i) + (childId % 1000n) * 1000n,
+      identity: GENERATED_IDENTITIES[i % GENERATED_IDENTITIES.length]!,
+      icon: i % 3 === 2 ? '' : imageUrl(avatarKey(1 + (i % 6))),
+      isAdmin: i === 0 ? 1 : 0,
+      studentId: childId,
+      userId: BigInt(200000 + i),
+    });
+  }
+  data.relatives.set(childId, list);
+}

@@ -4,6 +4,7 @@ import { accountEndpoints } from './account';
 import { albumEndpoints } from './albums';
 import { withSanitisingPayload } from './catalogue';
 import { apiData, newApiData, PatchRefused, patchDemoChild, setDemoClock } from './data';
+import { generateRelatives } from './family';
 import { type Endpoint, isDate, parseJson, registerEndpoint } from './request';
 import { recordEndpoints } from './records';
 import { statusEndpoints } from './status';
@@ -65,6 +66,24 @@ export function register(router: Router): void {
       if (!(err instanceof PatchRefused) && !(err instanceof SyntaxError)) throw err;
       sendJson(ctx.res, 400, { ok: false, message: err.message });
     }
+  });
+  // Test control: a child's relatives replaced by N generated ones, {"studentId":"<digits>","count":N}.
+  router.post('/__dev/api/relatives', (ctx) => {
+    let body: { studentId?: unknown; count?: unknown };
+    try {
+      body = JSON.parse(ctx.body.toString('utf8') || '{}');
+    } catch {
+      body = {};
+    }
+    const id =
+      typeof body.studentId === 'string' && /^\d{1,19}$/.test(body.studentId) ? BigInt(body.studentId) : null;
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : -1;
+    if (id === null || count < 0 || count > 1000) {
+      sendJson(ctx.res, 400, { ok: false, message: 'studentId (digits) and count (0 to 1000) are required' });
+      return;
+    }
+    generateRelatives(apiData(ctx.state), id, count);
+    sendJson(ctx.res, 200, { ok: true, studentId: body.studentId, count });
   });
 }
 

@@ -540,6 +540,32 @@ describe('seed media', () => {
   });
 });
 
+describe('generated relatives', () => {
+  const page = async (n: number): Promise<J> =>
+    data('GET', `/vmk/student/user/page?current=${n}&size=20&studentId=${CHILD_A}`);
+  const generate = (body: unknown) =>
+    fetch(`${server.dev.url}/__dev/api/relatives`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('replaces a child’s relatives, pages them, and a reset restores the seed', async () => {
+    expect((await generate({ studentId: String(CHILD_A), count: 25 })).status).toBe(200);
+    const first = await page(1);
+    const second = await page(2);
+    expect(first.total).toBe(25n);
+    const all = [...(first.records as J[]), ...(second.records as J[])];
+    expect(all).toHaveLength(25);
+    expect(all.slice(0, 9).map((r) => r.identity)).toEqual([1n, 2n, 3n, 4n, 5n, 6n, 0n, 9n, 1n]);
+    expect(all.slice(0, 6).map((r) => r.icon === '')).toEqual([false, false, true, false, false, true]);
+    await server.reset();
+    expect((await page(1)).total).toBe(4n);
+  });
+
+  it('refuses a body without digits or a count', async () => {
+    for (const body of [{ studentId: 5, count: 1 }, { studentId: '1x', count: 1 }, { studentId: '1' }]) {
+      expect((await generate(body)).status).toBe(400);
+    }
+  });
+});
+
 describe('the demo family', () => {
   const UNSAFE = /<script|<style|\bon[a-z]+\s*=|javascript:|<img[^>]*src="x"/i;
 

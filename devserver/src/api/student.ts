@@ -11,7 +11,7 @@ import {
   rng,
   sortDay,
 } from './moments';
-import { imageUrl, photoKey } from './media';
+import { imageUrl, photoKey, VIDEO_KEYS, videoUrl } from './media';
 import {
   type ApiCtx,
   BadRequest,
@@ -196,6 +196,7 @@ const LIFE = [
   { type: 3, time: '09:20:00', text: '自己如厕，便后洗手' },
   { type: 4, time: '10:10:00', text: '主动喝水两杯' },
   { type: 7, time: '10:30:00', text: '户外玩滑梯和跳圈' },
+  { type: 9, time: '11:20:00', text: '饭前用七步洗手法认真洗手' },
   { type: 5, time: '11:30:00', text: '午餐吃光光，没有挑食' },
   { type: 6, time: '12:30:00', text: '午睡两小时，睡得很香' },
   { type: 8, time: '17:10:00', text: '整理好书包，开心离园' },
@@ -208,6 +209,8 @@ function dailyOf(child: Child, date: string): Json[] {
   return LIFE.map((e, k) => {
     const n = Math.floor(random() * 3);
     const urls = Array.from({ length: n }, (_, i) => imageUrl(photoKey(k + i * 4 + n)));
+    // Hand washing is filmed on about half of the days.
+    if (e.type === 9 && random() < 0.5) urls.push(videoUrl(VIDEO_KEYS[0]));
     return {
       id: 9007199500000000n + day * 32n + BigInt(child.plan) * 16n + BigInt(k),
       createDate: `${date} ${e.time}`,

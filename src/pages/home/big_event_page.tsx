@@ -50,7 +50,7 @@ export function BigEventPage({ baby }: { baby: BabyModel }) {
   };
 
   const openInvite = () => {
-    // Relatives and invitations are not part of the app yet.
+    void openScreen(nav, 'InviteFriends', { baby });
   };
 
   const head = <BaseInformation baby={baby} />;

@@ -116,7 +116,7 @@ class _HomePageState {
     if (resp.success) {
       if (settings.getBool(SettingsKeys.keyfromLogin)) {
         void settings.setBool(SettingsKeys.keyfromLogin, false);
-        // The add-a-child wizard is not part of the app yet: nothing opens.
+        void openScreen(this.nav ?? rootNav(), 'GenderWidget', {});
       }
       return;
     }
@@ -222,6 +222,7 @@ export function HomePage(): ReactElement {
       if (!chosen) return;
       switch (index) {
         case 0: // 宝宝状态
+          void openScreen(nav, 'BabyState', { baby: chosen });
           break;
         case 1: // 云相册
           void openScreen(state.nav, 'CloudAlbum', { baby: chosen }, { name: '/CloudAlbum' });
@@ -233,6 +234,7 @@ export function HomePage(): ReactElement {
           void openScreen(nav, 'BigEventBasePage', { baby: chosen });
           break;
         case 4: // 亲友团
+          void openScreen(nav, 'FriendsRelativesPage', { baby: chosen });
           break;
       }
     },
@@ -244,7 +246,7 @@ export function HomePage(): ReactElement {
       const chosen = state.chosenBaby();
       switch (index) {
         case 0:
-          // The add-a-child wizard is not part of the app yet.
+          void openScreen(nav, 'GenderWidget', {});
           break;
         case 1:
           if (!chosen) return;
@@ -346,6 +348,7 @@ export function HomePage(): ReactElement {
           <BannerItem
             baby={list[i]}
             onAvatarTap={(avatar) => DaxPopWindowUtils.showAvtarPopView(nav, list[i], avatar)}
+            onProfileTap={() => void openScreen(nav, 'StudentInformation', { baby: list[i] })}
           />
         )}
         style={{ position: 'absolute', inset: 0 }}

@@ -128,7 +128,9 @@ describe('DatePicker', () => {
     await dragWheel('wheel-month', 44);
     fireEvent.click(screen.getByText('确定'));
     expect(onSelectedDate).toHaveBeenLastCalledWith('2026-02-01');
-    expect(labels('wheel-day')).toContain('06');
+    // The day wheel stands on the 1st it reports, with February's last days above it.
+    expect(wheel('wheel-day').querySelector('[data-selected]')?.textContent).toBe('01');
+    expect(labels('wheel-day')).toEqual(expect.arrayContaining(['27', '28', '01', '02']));
   });
 
   it.each([

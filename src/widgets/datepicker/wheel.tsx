@@ -155,6 +155,16 @@ export function Wheel(p: WheelProps) {
     return () => c.attach(null);
   }, [p.controller, ext, n, looping, glide, setOffset, stop]);
 
+  // A looping wheel whose list changes length keeps its item: the offset is taken back into the
+  // first lap, measured with the old length (a jump just before the change used the old length).
+  const lastCount = useRef(n);
+  useLayoutEffect(() => {
+    const old = lastCount.current;
+    lastCount.current = n;
+    if (!looping || old === n || old === 0 || n === 0) return;
+    setOffset(Math.min(mod(Math.round(off.current / ext), old), n - 1) * ext);
+  }, [n, ext, looping, setOffset]);
+
   // A shorter list (fewer days) keeps the wheel on an existing item.
   useEffect(() => {
     if (!looping && n > 0 && off.current > (n - 1) * ext) setOffset((n - 1) * ext);

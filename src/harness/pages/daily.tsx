@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { Navigator, useNav } from '../../application/navigator';
+import { openScreen } from '../../application/screens';
+import { ToastHost } from '../../application/toast_host';
+import { ApiService } from '../../net/api_service';
+import { DioUtil } from '../../net/dio_util';
+import type { BabyModel } from '../../pages/home/models/baby_model';
+import { settings } from '../../platform/settings';
+
+// Opens the daily page for the demo family's first child, as a month row of the term report does:
+// ?page=daily&title=<bar text>&month=<1..12> (month absent: the current month).
+
+function Home() {
+  const nav = useNav();
+  const [baby, setBaby] = useState<BabyModel | null>(null);
+  const query = new URLSearchParams(location.search);
+  const title = query.get('title') ?? '我的幼儿园';
+  const monthText = query.get('month');
+  const month = monthText ? Number(monthText) : undefined;
+
+  const open = (b: BabyModel) => void openScreen(nav, 'DailyPage', { title, month, baby: b });
+
+  const first = useRef(open);
+  useEffect(() => {
+    void new ApiService().getMyBabyList().then((resp) => {
+      const b = resp.success ? resp.data?.[0] : undefined;
+      if (!b) return;
+      setBaby(b);
+      first.current(b);
+    });
+  }, []);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, padding: 8, background: '#f8f8f8' }}>
+      {baby ? (
+        <button type="button" data-testid="open-daily" onClick={() => open(baby)}>
+          {`${title} ${baby.nickname}`}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export default function DailyHarness() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void settings
+      .init()
+      .catch(() => undefined)
+      .then(() => {
+        DioUtil.getInstance().initDio(true);
+        setReady(true);
+      });
+  }, []);
+  if (!ready) return null;
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <Navigator home={<Home />} />
+      <ToastHost />
+    </div>
+  );
+}
