@@ -8,7 +8,10 @@ import type { Figure } from './run';
 
 export interface BenchEnv {
   browser: Browser;
+  /** The production build. */
   app: DevServer;
+  /** The test build, for the upload harness page only. */
+  testApp: DevServer;
   floor: DevServer;
   median(values: number[]): number;
 }
@@ -326,7 +329,7 @@ async function uploadPairs(env: BenchEnv, size: number, pairs: number, uplink?: 
   const context = await env.browser.newContext(phone);
   const page = await context.newPage();
   try {
-    await page.goto(`${env.app.url}/harness/index.html?page=bench`);
+    await page.goto(`${env.testApp.url}/harness/index.html?page=bench`);
     await page.getByTestId('bench-ready').waitFor();
     if (uplink !== undefined) {
       // The same link for both: the browser's own network emulation, in bytes per second.
@@ -389,10 +392,8 @@ export async function uploadThrottled(env: BenchEnv): Promise<Figure> {
   };
 }
 
-const back = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __lumoraWeb: { host: { back(): void } } }).__lumoraWeb.host.back(),
-  );
+/** The system back key: the web build takes the browser's back as one. */
+const back = (page: Page) => page.goBack();
 
 /** One push and pop of the detail page, then one of the moment editor, from the home tab. */
 export async function editorAndDetailCycle(page: Page): Promise<void> {

@@ -7,8 +7,8 @@ import { settings } from '../platform/settings';
 import { wechatService } from '../platform/wechat';
 import { watchThemeFonts } from './fonts';
 import { KeyboardTapLayer } from './keyboard_tap_layer';
-import { preloadFirstScreen } from './lazy_pages';
 import { firstScreen, MyApp } from './my_app';
+import { firstScreenName, preloadScreen } from './screens';
 
 /** Start-up, each step finished before the next; the root view runs last. */
 export async function startApp(
@@ -29,8 +29,9 @@ export async function startApp(
     void import('../net/token_store').then((m) => m.loadTokenPair());
     EarlyReply.send(CHILD_LIST_REPLY, () => import('./start_requests').then((m) => m.childListAhead()));
   }
-  // The first screen's chunk loads while the chat app registers; the root view then draws it at once.
-  const firstChunk = preloadFirstScreen(first);
+  // The first screen's chunk loads while the chat app registers; the root view then draws it at once,
+  // without suspending.
+  const firstChunk = preloadScreen(firstScreenName(first));
   try {
     const ok = await wechatService.get().register(env.wechatAppId, env.wechatUniversalLink);
     if (!ok) log('WeChat registration refused');

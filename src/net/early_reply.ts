@@ -4,7 +4,7 @@ import type { BaseResp } from './response_result';
 const KEPT_MS = 30_000;
 
 /** A reply sent ahead, or null when the request could not be sent ahead after all. */
-type Ahead = Promise<BaseResp | null>;
+type Ahead<T = unknown> = Promise<BaseResp<T> | null>;
 
 const sent = new Map<string, { at: number; reply: Ahead }>();
 const taken = new Set<string>();
@@ -21,11 +21,11 @@ export const EarlyReply = {
   },
 
   /** The reply sent ahead under `name`, or undefined when none was sent or it waited too long. */
-  take(name: string, now: () => number = Date.now): Ahead | undefined {
+  take<T>(name: string, now: () => number = Date.now): Ahead<T> | undefined {
     taken.add(name);
     const entry = sent.get(name);
     sent.delete(name);
-    return entry && now() - entry.at <= KEPT_MS ? entry.reply : undefined;
+    return entry && now() - entry.at <= KEPT_MS ? (entry.reply as Ahead<T>) : undefined;
   },
 
   /** Forgets what was taken (a new start in tests). */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memorySecureStore, secureStore } from '../platform/secure_store';
+import { secureStore } from '../platform/secure_store';
+import { memorySecureStore } from '../platform/testing/secure_store';
 import { deleteTokenPair, loadTokenPair, saveTokenPair } from './token_store';
 
 afterEach(() => secureStore.reset());

@@ -1,9 +1,10 @@
 import type { SecureStore } from './secure_store';
+import { testBuild } from './service';
 
-/** Browser tests hand the store a token pair here; it is imported once and deleted. */
+/** In the test build, browser tests hand the store a token pair here; it is imported once and deleted. */
 export const E2E_SECURE_KEY = 'lumora.e2e.secure';
 
-interface Sealed {
+export interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
@@ -72,29 +73,10 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedBackend
   };
 }
 
-/** In-memory backend for unit tests. */
-export function memorySealedBackend(): SealedBackend & { values: Map<string, Sealed> } {
-  let key: CryptoKey | undefined;
-  const values = new Map<string, Sealed>();
-  return {
-    values,
-    getKey: async () => key,
-    putKey: async (k) => {
-      key = k;
-    },
-    get: async (n) => values.get(n),
-    put: async (n, v) => {
-      values.set(n, v);
-    },
-    delete: async (n) => {
-      values.delete(n);
-    },
-  };
-}
-
 /**
  * Web secure store: AES-GCM under a non-extractable key that never leaves WebCrypto;
- * only ciphertext is written. On first use it imports and deletes the browser-test hand-over.
+ * only ciphertext is written. In the test build it imports and deletes the browser-test hand-over on
+ * first use.
  */
 export function webSecureStore(
   backend: SealedBackend = indexedDbBackend(),
@@ -117,8 +99,8 @@ export function webSecureStore(
       key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await backend.putKey(key);
     }
-    const handOver = session?.getItem(E2E_SECURE_KEY);
-    if (handOver) {
+    const handOver = testBuild ? session?.getItem(E2E_SECURE_KEY) : null;
+    if (testBuild && handOver) {
       session?.removeItem(E2E_SECURE_KEY);
       try {
         const entries = JSON.parse(handOver) as Record<string, unknown>;
@@ -157,7 +139,7 @@ export function webSecureStore(
     async getMany(names) {
       // The first read of a start: the key and the values in one go, decrypted side by side. A store
       // without a key yet, or with a hand-over waiting, takes the path that makes or imports them.
-      if (ready === null && backend.getAll && !session?.getItem(E2E_SECURE_KEY)) {
+      if (ready === null && backend.getAll && !(testBuild && session?.getItem(E2E_SECURE_KEY))) {
         const all = await backend.getAll(names);
         const k = all.key;
         if (k) {

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { localStorageBackend, memoryBackend, settings, settingsBackend } from './settings';
+import { localStorageBackend, settings, settingsBackend } from './settings';
+import { memoryBackend } from './testing/settings';
 
 describe('settings store', () => {
   afterEach(() => settingsBackend.reset());

@@ -30,12 +30,13 @@ export class TimeLineViewModel extends BaseViewModel {
   }
 
   /**
-   * Loads the children; `baseResp.data` stays the JSON list. A reload keeps showing what is held. The
+   * Loads the children (their records in `baseResp.data`). A reload keeps showing what is held. The
    * first load of a signed-in start takes the reply asked for during start-up.
    */
-  loadData(): Promise<BaseResp> {
+  loadData(): Promise<BaseResp<BabyModel[]>> {
     return this.listLoad({
-      request: async () => (await EarlyReply.take(CHILD_LIST_REPLY)) ?? this.apiService.getMyBabyList(),
+      request: async () =>
+        (await EarlyReply.take<BabyModel[]>(CHILD_LIST_REPLY)) ?? this.apiService.getMyBabyList(),
       loading: 'whenNoData',
       rule: 'server',
     });
