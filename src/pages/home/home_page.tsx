@@ -25,7 +25,6 @@ import { SmartListView } from '../../widgets/refresh/smart_list_view';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
 import { newProcessModel } from './add_time_line_logic';
-import { pushCategoryDetail } from './category_page';
 import { BabyModel } from './models/baby_model';
 import { JPushModel } from './models/jpush_model';
 import type { ProcessModel } from './models/process_model';
@@ -411,7 +410,11 @@ export function HomePage(): ReactElement {
         build={vm.version}
         onOpenDetail={(b, m) => void openScreen(nav, 'BabyTimeLineDetail', { baby: b, process: m })}
         resourceAction={(resource) => {
-          if (resource) pushCategoryDetail(nav, resource);
+          // The lesson-resource pages load on first use.
+          if (resource)
+            void import('./category_page')
+              .then((m) => m.pushCategoryDetail(nav, resource))
+              .catch((err) => console.warn('the lesson-resource page could not be loaded', err));
         }}
       />
     ),
