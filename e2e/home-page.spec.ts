@@ -93,15 +93,13 @@ test('a scan shows its text in a toast; a cancelled scan shows nothing', async (
   };
   await scan('LUMORA-CHECKIN-42');
   await expect(toast(app, 'LUMORA-CHECKIN-42')).toBeVisible();
-  // Requests to the server (the content hosts may still be serving the pictures of cards out of view).
-  const sent = () => dev.log().filter((r) => !r.path.startsWith('/files/')).length;
-  const before = sent();
+  const before = dev.log().length;
   await scan(null);
   await app.waitForTimeout(300);
   await expect(app.getByRole('status').filter({ hasText: /./ })).toHaveCount(
     await app.getByRole('status').filter({ hasText: 'LUMORA' }).count(),
   );
-  expect(sent()).toBe(before);
+  expect(dev.log().length).toBe(before);
 });
 
 test('"添加时刻" and "点击添加" open the moment editor', async ({ app, dev }) => {

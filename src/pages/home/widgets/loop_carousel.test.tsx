@@ -1,20 +1,17 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LoopCarousel } from './loop_carousel';
 
-/** A page that counts its mounts and shows whether it was told to be near. */
-function Page({ i, near, mounts }: { i: number; near: boolean; mounts: number[] }) {
+/** A page that counts its mounts. */
+function Page({ i, mounts }: { i: number; mounts: number[] }) {
   useEffect(() => {
     mounts[i] = (mounts[i] ?? 0) + 1;
   }, [i, mounts]);
-  return <span data-near={near ? 'true' : 'false'}>{i}</span>;
+  return <span>{i}</span>;
 }
 
 describe('LoopCarousel', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   const carousel = (mounts: number[], size?: number, viewportFraction?: number) => (
     <LoopCarousel
       testId="c"
@@ -24,33 +21,21 @@ describe('LoopCarousel', () => {
       itemCount={6}
       index={2}
       size={size}
-      renderItem={(i, near) => <Page i={i} near={near} mounts={mounts} />}
+      renderItem={(i) => <Page i={i} mounts={mounts} />}
     />
   );
   const pages = (el: HTMLElement) =>
-    [...el.querySelectorAll('[data-page]')].map((p) => [
-      p.getAttribute('data-page'),
-      p.querySelector('[data-near]')?.getAttribute('data-near'),
-    ]);
+    [...el.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page'));
 
-  it('draws full pages without measuring: the one in view and one on each side, those without media until later', () => {
+  it('draws full pages without measuring: the one in view and one on each side', () => {
     const mounts: number[] = [];
     const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
     const { getByTestId } = render(carousel(mounts));
     expect(height).not.toHaveBeenCalled();
+    expect(pages(getByTestId('c'))).toEqual(['1', '2', '3']);
     expect(
       [...getByTestId('c').querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.style.transform),
     ).toEqual(['translateY(-100%) scale(1)', 'translateY(0%) scale(1)', 'translateY(100%) scale(1)']);
-    expect(pages(getByTestId('c'))).toEqual([
-      ['1', 'false'],
-      ['2', 'true'],
-      ['3', 'false'],
-    ]);
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => vi.advanceTimersByTime(1000));
-    expect(pages(getByTestId('c')).map(([, near]) => near)).toEqual(['true', 'true', 'true']);
-    // Waking the neighbours re-renders them; it mounts nothing again.
-    expect(mounts.filter(Boolean)).toEqual([1, 1, 1]);
   });
 
   it('with pages smaller than the box keeps its first page when the measured size arrives', () => {
@@ -59,7 +44,7 @@ describe('LoopCarousel', () => {
     const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     const { getByTestId } = render(carousel(mounts, undefined, 0.5));
     expect(height).toHaveBeenCalled();
-    expect(pages(getByTestId('c')).map(([page]) => page)).toEqual(['1', '2', '3']);
+    expect(pages(getByTestId('c'))).toEqual(['1', '2', '3']);
     expect(mounts[2]).toBe(1);
   });
 });

@@ -22,11 +22,7 @@ export interface CarouselController {
 
 export interface LoopCarouselProps {
   itemCount: number;
-  /**
-   * Page `index`; `near` is false for a page out of view that no drag or move has brought close yet
-   * (so that it can leave out its media until then).
-   */
-  renderItem: (index: number, near: boolean) => ReactNode;
+  renderItem: (index: number) => ReactNode;
   direction: 'vertical' | 'horizontal';
   /** Wraps around at both ends (only with two pages or more). */
   loop: boolean;
@@ -54,8 +50,6 @@ export interface LoopCarouselProps {
 }
 
 export const MOVE_MS = 300;
-/** Pages out of view get their media this long after the first draw (or at once on a finger or a move). */
-const WAKE_AFTER_MS = 1000;
 /** A drag shorter than this is a tap. */
 const TAP_SLOP = 6;
 
@@ -76,8 +70,6 @@ export function LoopCarousel(p: LoopCarouselProps) {
   const box = useRef<HTMLDivElement>(null);
   const knownSize = p.size;
   const [size, setSize] = useState(knownSize ?? 0);
-  // Pages out of view get their media once the first draw is over, or once a finger or a move comes.
-  const [awake, setAwake] = useState(false);
   const [pos, setPos] = useState(start);
   const [animating, setAnimating] = useState(false);
   const posRef = useRef(start);
@@ -112,21 +104,6 @@ export function LoopCarousel(p: LoopCarouselProps) {
     return () => ro.disconnect();
   }, [vertical, knownSize, fill]);
 
-  useEffect(() => {
-    if (awake) return;
-    // Not in the first second: the pictures in view load and decode first.
-    let idle = 0;
-    const wake = () => setAwake(true);
-    const id = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(wake, { timeout: 1000 });
-      else wake();
-    }, WAKE_AFTER_MS);
-    return () => {
-      clearTimeout(id);
-      if (idle) cancelIdleCallback(idle);
-    };
-  }, [awake]);
-
   const publish = useCallback(
     (value: number) => {
       posRef.current = value;
@@ -147,7 +124,6 @@ export function LoopCarousel(p: LoopCarouselProps) {
       if (n === 0) return Promise.resolve();
       if (!loop) target = Math.min(Math.max(target, 0), n - 1);
       if (timer.current) clearTimeout(timer.current);
-      setAwake(true);
       setAnimating(animate && target !== posRef.current);
       publish(target);
       const done = new Promise<void>((resolve) => pendingEnd.current.push(resolve));
@@ -215,7 +191,6 @@ export function LoopCarousel(p: LoopCarouselProps) {
   const onPointerDown = (e: React.PointerEvent) => {
     latest.current.onPointerDown?.();
     if (n === 0 || e.button > 0) return;
-    setAwake(true);
     if (timer.current) {
       clearTimeout(timer.current);
       timer.current = null;
@@ -274,7 +249,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
     const i = mod(k, n);
     items.push(
       <div key={k} data-page={i} data-current="true" style={{ position: 'absolute', inset: 0 }}>
-        {p.renderItem(i, true)}
+        {p.renderItem(i)}
       </div>,
     );
   } else if (n > 0) {
@@ -293,8 +268,6 @@ export function LoopCarousel(p: LoopCarouselProps) {
         p.fade === undefined ? 1 : 1 - (1 - p.fade) * Math.min(Math.abs(d), 1) * (vf < 1 ? t : 1);
       const offset = fill ? `${d * 100}%` : `${(size - extent) / 2 + d * extent}px`;
       const current = Math.round(pos) === k;
-      // In view at least in part: its centre less than half the box plus half a page away.
-      const inView = fill ? Math.abs(d) < 1 : Math.abs(d) * extent < (size + extent) / 2;
       items.push(
         <div
           key={k}
@@ -313,7 +286,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
             zIndex: current ? 2 : 1,
           }}
         >
-          {p.renderItem(i, inView || awake)}
+          {p.renderItem(i)}
         </div>,
       );
     }

@@ -35,16 +35,14 @@ export function MediaCarousel({
         itemCount={media.length}
         index={0}
         onIndexChanged={setPage}
-        renderItem={(i, near) =>
-          near ? (
-            <MediaPage
-              url={media[i]}
-              height={pageHeight}
-              radius={radius}
-              onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(rootNav(), media[i])}
-            />
-          ) : null
-        }
+        renderItem={(i) => (
+          <MediaPage
+            url={media[i]}
+            height={pageHeight}
+            radius={radius}
+            onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(rootNav(), media[i])}
+          />
+        )}
         style={{ position: 'absolute', inset: 0 }}
       />
       {many ? (

@@ -173,14 +173,13 @@ function ClockCards({ timeline, moments }: { timeline: HomeTimeLine; moments: Pr
 export function TimeLineView({ timeline, baby, build, onOpenDetail, resourceAction }: TimeLineViewProps) {
   timeline.takeIndexIfNeeded();
   const moments = timelineMoments(baby);
-  const rightScrollItemView = (m: ProcessModel, near: boolean) => {
+  const rightScrollItemView = (m: ProcessModel) => {
     if (!baby) return null;
     if (m.isDefault) return <StatusNull baby={baby} process={m} />;
     return (
       <TimeLineStatus
         baby={baby}
         process={m}
-        mediaMounted={near}
         headerAction={() => onOpenDetail(baby, m)}
         resourceAction={resourceAction}
       />
@@ -226,7 +225,7 @@ export function TimeLineView({ timeline, baby, build, onOpenDetail, resourceActi
             timeline.rightSideActive = true;
           }}
           onIndexChanged={(i) => timeline.onRightChanged(i)}
-          renderItem={(i, near) => rightScrollItemView(moments[i], near)}
+          renderItem={(i) => rightScrollItemView(moments[i])}
           style={{ position: 'absolute', inset: 0 }}
         />
       </div>

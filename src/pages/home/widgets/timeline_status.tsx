@@ -10,18 +10,10 @@ export interface TimeLineStatusProps {
   process: ProcessModel;
   headerAction?: () => void;
   resourceAction?: ResourceAction;
-  /** False while the card is out of view and not yet near: its media wait. */
-  mediaMounted?: boolean;
 }
 
 /** The card of a moment with content: its media as a carousel under the bottom panel. */
-export function TimeLineStatus({
-  baby,
-  process,
-  headerAction,
-  resourceAction,
-  mediaMounted = true,
-}: TimeLineStatusProps) {
+export function TimeLineStatus({ baby, process, headerAction, resourceAction }: TimeLineStatusProps) {
   const media = (process.processPhotoList ?? []).map((p) => p.url ?? '');
   return (
     <div
@@ -36,7 +28,7 @@ export function TimeLineStatus({
         background: '#fff',
       }}
     >
-      {media.length > 0 && mediaMounted ? (
+      {media.length > 0 ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           <MediaCarousel
             media={media}
