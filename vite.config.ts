@@ -13,6 +13,7 @@ const settingKeys = [
   'LUMORA_PUSH_APP_KEY',
   'LUMORA_PLATFORM',
   'LUMORA_POI_BASE',
+  'LUMORA_CAMPUS_NAME',
 ] as const;
 
 const define: Record<string, string> = {};

@@ -1,9 +1,8 @@
-import type { ReactElement, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { type NavContext, rootNav, useNav } from '../application/navigator';
 import { openScreen } from '../application/screens';
 import type { BabyModel } from '../pages/home/models/baby_model';
 import { VideoCell } from '../pages/home/widgets/video_cell';
-import { NavigatorUtil } from '../utils/navigator_util';
 import { Photo } from '../utils/photoview/photo_view';
 import { screenAspectRatio } from '../utils/photoview/video_view';
 import { Utils } from '../utils/utils';
@@ -12,14 +11,6 @@ import { InkWellCell } from './ink_well_cell';
 import { argbCss, kitImagePath, rgbCss } from './kit_theme';
 import { LoadAssetsImage } from './load_image';
 import { type RelativeRect, showPopupWindow, usePopupWindow } from './popup_window';
-
-/** Screens of the child shortcut popup that are not in the screen registry; each registers its builder here. */
-export interface AvatarPopPages {
-  /** The term growth report, pushed under "/GrouthReport". */
-  GrouthReport?: (baby: BabyModel) => ReactElement;
-}
-
-const avatarPages: AvatarPopPages = {};
 
 /** Full-screen media viewer content: a zoomable photo, or a looping video at the given ratio. */
 function MediaViewer({ url, aspectRatio }: { url: string; aspectRatio?: number }) {
@@ -152,13 +143,9 @@ const AVATAR_POP_WIDTH = 230;
 
 function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavContext; compact: boolean }) {
   const popup = usePopupWindow();
-  const open = (page: ((b: BabyModel) => ReactElement) | undefined, name?: string) => {
+  const openListed = (screen: 'GrowthRecordPage' | 'EvalReportPage' | 'GrouthReport', name?: string) => {
     popup.close();
-    if (page) NavigatorUtil.pushPage(opener, page(baby), name);
-  };
-  const openListed = (screen: 'GrowthRecordPage' | 'EvalReportPage') => {
-    popup.close();
-    void openScreen(opener, screen, { baby });
+    void (name ? openScreen(opener, screen, { baby }, { name }) : openScreen(opener, screen, { baby }));
   };
   return (
     <div
@@ -166,7 +153,7 @@ function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavCont
       style={{ display: 'flex', flexDirection: 'column', width: compact ? AVATAR_POP_WIDTH : '100%' }}
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <ShortcutButton label={'成长\n报告'} onTap={() => open(avatarPages.GrouthReport, '/GrouthReport')} />
+        <ShortcutButton label={'成长\n报告'} onTap={() => openListed('GrouthReport', '/GrouthReport')} />
       </div>
       <div style={{ display: 'flex', justifyContent: compact ? 'space-between' : 'space-around' }}>
         <ShortcutButton label={'生长\n记录'} onTap={() => openListed('GrowthRecordPage')} />
@@ -179,11 +166,6 @@ function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavCont
 /** The popups opened from thumbnails, menu buttons and the child's avatar. */
 export class DaxPopWindowUtils {
   private constructor() {}
-
-  /** Lets the report screens be opened from the child shortcut popup. */
-  static registerAvatarPages(pages: AvatarPopPages): void {
-    Object.assign(avatarPages, pages);
-  }
 
   /** One photo or video full screen over everything; a tap on the black layer or the medium closes it. */
   static popPhotoOrVideoView(

@@ -145,7 +145,7 @@ describe('ReportPreviewViewModel', () => {
     const states = watchStates(vm);
     const resp = await vm.studentReportPreview(7n);
     expect(vm.reportPreview).toBeInstanceOf(ReportPreviewModel);
-    expect(vm.reportPreview?.student.nickname).toBe('小明');
+    expect(vm.reportPreview?.student?.nickname).toBe('小明');
     expect(resp.data).toBe(data);
     expect(states).toEqual(['Done']);
   });
@@ -153,7 +153,7 @@ describe('ReportPreviewViewModel', () => {
   it.each([
     ['an empty map', {}, 'Empty'],
     ['no data', undefined, 'Empty'],
-    ['a report without its child', { harvests: [] }, 'Error'],
+    ['a report that is not a map', [1], 'Error'],
   ])('with %s gives %s and keeps the earlier report', async (_name, data, state) => {
     let next = wire(preview);
     const vm = new ReportPreviewViewModel(fakeApi({ studentReportPreview: async () => okResp(next) }));
@@ -163,6 +163,16 @@ describe('ReportPreviewViewModel', () => {
     await vm.studentReportPreview(7n);
     expect(vm.viewState).toBe(state);
     expect(vm.reportPreview).toBe(earlier);
+  });
+
+  it('a report without its child keeps the other chapters', async () => {
+    const vm = new ReportPreviewViewModel(
+      fakeApi({ studentReportPreview: async () => okResp(wire({ harvests: [{ type: '1', url: 'u' }] })) }),
+    );
+    await vm.studentReportPreview(7n);
+    expect(vm.viewState).toBe('Done');
+    expect(vm.reportPreview?.student).toBeUndefined();
+    expect(vm.reportPreview?.harvests.map((h) => h.url)).toEqual(['u']);
   });
 });
 
