@@ -165,11 +165,21 @@ describe('the app client against the local server', () => {
       ],
       [
         'studentHarvestSave',
-        () => api.studentHarvestSave({ studentId: CHILD_B, type: '1', url: `${dev.url}/files/image/demo-photo-01.png` }),
+        () =>
+          api.studentHarvestSave({
+            studentId: CHILD_B,
+            type: '1',
+            url: `${dev.url}/files/image/demo-photo-01.png`,
+          }),
       ],
       [
         'studentFriendSave',
-        () => api.studentFriendSave({ studentId: CHILD_B, type: '2', url: `${dev.url}/files/image/demo-photo-02.png` }),
+        () =>
+          api.studentFriendSave({
+            studentId: CHILD_B,
+            type: '2',
+            url: `${dev.url}/files/image/demo-photo-02.png`,
+          }),
       ],
       ['modifyFigure', () => api.modifyFigure(100001n, `${dev.url}/files/image/me.png`)],
     ];
