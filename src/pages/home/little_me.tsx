@@ -108,14 +108,16 @@ export class _LittleMeState {
 
   pickClass(nav: NavContext): void {
     void nav.push(
-      <ValuePicker
-        values={CLASS_NAMES}
-        value={this.copy.gradeInfo?.name}
-        onSelected={(value) => {
-          if (this.copy.gradeInfo) this.copy.gradeInfo.name = value;
-          this.redraw();
-        }}
-      />,
+      <div data-testid="class-sheet">
+        <ValuePicker
+          values={CLASS_NAMES}
+          value={this.copy.gradeInfo?.name}
+          onSelected={(value) => {
+            if (this.copy.gradeInfo) this.copy.gradeInfo.name = value;
+            this.redraw();
+          }}
+        />
+      </div>,
       { transparent: true, transition: 'bottom', barrierDismissible: true },
     );
   }
@@ -123,7 +125,10 @@ export class _LittleMeState {
   pickBirthday(nav: NavContext): void {
     const today = now();
     void nav.push(
-      <div style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}>
+      <div
+        data-testid="birthday-sheet"
+        style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}
+      >
         <DatePicker
           endYear={today.getFullYear()}
           lastDate={dayText(today)}
