@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { setDemoClock } from '../devserver/src/api';
 import { type Dev, expect, requests, test } from './fixtures';
 import { toast } from './login-steps';
 import { back, pickGalleryPhoto } from './mine-steps';
@@ -73,7 +74,10 @@ async function patchChild(dev: Dev, fields: Record<string, unknown>): Promise<vo
 test.describe('the report screen and its walk', () => {
   test.use({ signedIn: false, flags: { keyGuide: true, keyProtocol: true } });
 
-  test('a new user signs in and walks the chapters; back leaves the walk at once', async ({ app, dev }, testInfo) => {
+  test('a new user signs in and walks the chapters; back leaves the walk at once', async ({
+    app,
+    dev,
+  }, testInfo) => {
     await app.goto(dev.url);
     const login = app.getByTestId('login-page');
     await expect(login).toBeVisible();
@@ -126,7 +130,10 @@ test.describe('the report screen and its walk', () => {
 test.describe('signed in', () => {
   test.use({ signedIn: true });
 
-  test('chapter 7 has no "下一项"; "我的收获" shows its header and leads to "我长大了"', async ({ app, dev }, testInfo) => {
+  test('chapter 7 has no "下一项"; "我的收获" shows its header and leads to "我长大了"', async ({
+    app,
+    dev,
+  }, testInfo) => {
     await openHome(app, dev);
     await openReport(app);
     await openChapter(app, 6);
@@ -196,7 +203,11 @@ test.describe('小小的我', () => {
     expect(requests(dev, '/vmk/upload/images').map((r) => r.method)).toEqual(['GET']);
     expect(requests(dev, '/upload').length).toBeGreaterThan(0);
     await expect
-      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.naturalWidth === img.naturalHeight))
+      .poll(() =>
+        avatar.evaluate(
+          (img: HTMLImageElement) => img.naturalWidth > 0 && img.naturalWidth === img.naturalHeight,
+        ),
+      )
       .toBe(true);
     const icon = await avatar.getAttribute('src');
 
@@ -281,7 +292,11 @@ test.describe('小小的我', () => {
     await expect(toast(app, 'X')).toBeVisible();
     await expect(app.getByTestId('report-base')).toHaveCount(1);
 
-    dev.switch({ path: '/vmk/upload/images', envelope: { success: false, code: 500, message: 'no' }, times: 1 });
+    dev.switch({
+      path: '/vmk/upload/images',
+      envelope: { success: false, code: 500, message: 'no' },
+      times: 1,
+    });
     await app.getByTestId('little-me-avatar').click();
     await pickGalleryPhoto(app);
     await expect(toast(app, '头像上传失败,请稍后再试')).toBeVisible();
@@ -301,7 +316,10 @@ test.describe('小小的我', () => {
 test.describe('我爱我家 and 我想对你说', () => {
   test.use({ signedIn: true });
 
-  test('小米粒: the loaded record; its save begins with its id; blank parents refused', async ({ app, dev }) => {
+  test('小米粒: the loaded record; its save begins with its id; blank parents refused', async ({
+    app,
+    dev,
+  }) => {
     await openHome(app, dev);
     await openReport(app);
     await openChapter(app, 1);
@@ -335,7 +353,10 @@ test.describe('我爱我家 and 我想对你说', () => {
     await app.getByTestId('love-home-commit').click();
     await expect(toast(app, '全家福未上传')).toBeVisible();
 
-    await fetch(`${dev.url}/__dev/store/config`, { method: 'POST', body: JSON.stringify({ partDelayMs: 1500 }) });
+    await fetch(`${dev.url}/__dev/store/config`, {
+      method: 'POST',
+      body: JSON.stringify({ partDelayMs: 1500 }),
+    });
     await app.getByTestId('love-home-photo').locator('[data-kit="upload-camera"]').click();
     await pickGalleryPhoto(app);
     await expect(app.getByTestId('love-home-picked')).toBeVisible();
@@ -347,7 +368,10 @@ test.describe('我爱我家 and 我想对你说', () => {
       new RegExp(`^${dev.url}/files/image/`),
     );
     await expect(app.getByTestId('love-home-photo').getByText('点击拍照或上传')).toHaveCount(0);
-    await fetch(`${dev.url}/__dev/store/config`, { method: 'POST', body: JSON.stringify({ partDelayMs: 0 }) });
+    await fetch(`${dev.url}/__dev/store/config`, {
+      method: 'POST',
+      body: JSON.stringify({ partDelayMs: 0 }),
+    });
     dev.clearLog();
     await app.getByTestId('love-home-commit').click();
     await expect(toast(app, '提交成功')).toBeVisible();
@@ -379,7 +403,7 @@ test.describe('我爱我家 and 我想对你说', () => {
     expect(bodies(dev, FAMILY_SAVE)).toEqual([]);
   });
 
-  test('我想对你说: the teacher box takes no focus and is never sent; checks; 小豆丁\'s keys; failure and retry', async ({
+  test("我想对你说: the teacher box takes no focus and is never sent; checks; 小豆丁's keys; failure and retry", async ({
     app,
     dev,
   }, testInfo) => {
@@ -417,5 +441,130 @@ test.describe('我爱我家 and 我想对你说', () => {
     await app.getByTestId('tell-you-commit').click();
     await expect(toast(app, '提交成功')).toBeVisible();
     expect(bodies(dev, SPEAK_SAVE).map(keysOf)).toEqual([['studentId', 'parents', 'dream']]);
+  });
+});
+
+test.describe('photo chapters, month rows and links', () => {
+  test.use({ signedIn: true });
+
+  const category = (app: Page, i: number) => top(app).getByTestId(`report-category-${i}`);
+
+  test('我的收获: tiles and photos by type; an added photo is saved at once and shown first; refusals', async ({
+    app,
+    dev,
+  }, testInfo) => {
+    await openHome(app, dev);
+    await openReport(app);
+    await openChapter(app, 4);
+    await expect(category(app, 0).getByTestId('report-add')).toHaveCount(1);
+    await expect(category(app, 0).getByTestId('report-photo')).toHaveCount(2);
+    await expect(category(app, 1).getByTestId('report-photo')).toHaveCount(1);
+    await expect(category(app, 2).getByTestId('report-photo')).toHaveCount(1);
+    // The record of type "4" is in no category.
+    await expect(top(app).getByTestId('report-photo')).toHaveCount(4);
+    await expect(top(app).locator('img[src*="demo-photo-10"]')).toHaveCount(0);
+
+    dev.clearLog();
+    await category(app, 2).getByTestId('report-add').locator('[data-kit="upload-camera"]').click();
+    await pickGalleryPhoto(app);
+    await expect(toast(app, '提交成功')).toBeVisible();
+    const sent = bodies(dev, HARVEST_SAVE);
+    expect(sent).toHaveLength(1);
+    const body = JSON.parse(sent[0]!) as Record<string, string>;
+    expect(keysOf(sent[0]!)).toEqual(['studentId', 'type', 'url']);
+    expect(sent[0]).toContain(`"studentId":${MILI},`);
+    expect(body.type).toBe('3');
+    expect(body.url).toMatch(new RegExp(`^${dev.url}/files/image/[^/]+$`));
+    const photos = category(app, 2).getByTestId('report-photo');
+    await expect(photos).toHaveCount(2);
+    await expect(photos.first().locator('img')).toHaveAttribute('src', body.url!);
+    await shot(app, testInfo, 'harvest-added');
+
+    // A refused save: its message, nothing added.
+    dev.switch({
+      path: HARVEST_SAVE,
+      envelope: { success: false, code: 500, message: '保存失败了' },
+      times: 1,
+    });
+    await category(app, 0).getByTestId('report-add').locator('[data-kit="upload-camera"]').click();
+    await pickGalleryPhoto(app);
+    await expect(toast(app, '保存失败了')).toBeVisible();
+    await expect(category(app, 0).getByTestId('report-photo')).toHaveCount(2);
+
+    // A refused token ends the flow without a message.
+    dev.clearLog();
+    dev.switch({
+      path: '/vmk/upload/images',
+      envelope: { success: false, code: 500, message: '令牌' },
+      times: 1,
+    });
+    await category(app, 1).getByTestId('report-add').locator('[data-kit="upload-camera"]').click();
+    await pickGalleryPhoto(app);
+    await app.waitForTimeout(800);
+    await expect(toast(app, '令牌')).toHaveCount(0);
+    expect(bodies(dev, HARVEST_SAVE)).toEqual([]);
+    await expect(category(app, 1).getByTestId('report-photo')).toHaveCount(1);
+  });
+
+  test('我和我的朋友: one exact request, no add tiles, type "4" nowhere, the viewer on a tap', async ({
+    app,
+    dev,
+  }) => {
+    await openHome(app, dev);
+    await openReport(app);
+    dev.clearLog();
+    await openChapter(app, 2);
+    await expect(top(app).getByTestId('report-photo')).toHaveCount(3);
+    expect(requests(dev, '/vmk/student/friend/page').map((r) => `${r.path}${r.query}`)).toEqual([
+      `/vmk/student/friend/page?current=1&size=20&studentId=${MILI}`,
+    ]);
+    await expect(top(app).getByTestId('report-add')).toHaveCount(0);
+    for (const i of [0, 1, 2]) await expect(category(app, i).getByTestId('report-photo')).toHaveCount(1);
+    await category(app, 1).getByTestId('report-photo').click();
+    await expect(app.locator('[data-kit="media-viewer"]')).toBeVisible();
+    await expect(app.locator('[data-kit="media-viewer"] img').first()).toHaveAttribute(
+      'src',
+      /demo-photo-07/,
+    );
+  });
+
+  test('我的幼儿园: row 3 opens month 3, a later month its last year; the title row is no button; 我长大了 links', async ({
+    app,
+    dev,
+  }) => {
+    setDemoClock(dev.server.state, { date: '2026-03-05', time: '10:00' });
+    await app.clock.setFixedTime(new Date('2026-03-05T10:00:00+08:00'));
+    await openHome(app, dev);
+    await openReport(app);
+    await openChapter(app, 3);
+    await expect(top(app).getByTestId('kindergarten-title').locator('[role="button"]')).toHaveCount(0);
+    await expect(top(app).locator('[data-testid^="month-row-"]')).toHaveCount(12);
+    dev.clearLog();
+    await top(app).getByTestId('month-row-3').click();
+    const daily = app.getByTestId('daily-page');
+    await expect(daily).toBeVisible();
+    await expect(daily.locator('[data-kit="bar-title"]')).toHaveText('宝宝3月的足迹');
+    await expect
+      .poll(() => requests(dev, '/vmk/student/daily/findDay').map((r) => r.query))
+      .toEqual([`?atDate=2026-03-05&studentId=${MILI}`]);
+    await back(app);
+    await expect(daily).toHaveCount(0);
+    dev.clearLog();
+    await top(app).getByTestId('month-row-12').click();
+    await expect(daily.locator('[data-kit="bar-title"]')).toHaveText('宝宝12月的足迹');
+    await expect
+      .poll(() => requests(dev, '/vmk/student/daily/findDay').map((r) => r.query))
+      .toEqual([`?atDate=2025-12-05&studentId=${MILI}`]);
+    await back(app);
+    await expect(daily).toHaveCount(0);
+
+    await back(app);
+    await openChapter(app, 5);
+    await top(app).getByTestId('growth-up-growth').click();
+    await expect(app.getByTestId('growth-record-page')).toBeVisible();
+    await back(app);
+    await expect(app.getByTestId('growth-record-page')).toHaveCount(0);
+    await top(app).getByTestId('growth-up-eval').click();
+    await expect(app.getByTestId('eval-month')).toHaveText('第6个月');
   });
 });
