@@ -568,3 +568,169 @@ test.describe('photo chapters, month rows and links', () => {
     await expect(app.getByTestId('eval-month')).toHaveText('第6个月');
   });
 });
+
+test.describe('the preview', () => {
+  test.use({ signedIn: true });
+
+  const preview = (app: Page) => app.getByTestId('growth-report-preview');
+  const section = (app: Page, id: string) => preview(app).getByTestId(id);
+
+  async function openPreview(app: Page): Promise<void> {
+    await app.getByTestId('report-preview').click();
+    await expect(preview(app)).toBeVisible();
+  }
+
+  test("one request; before the reply the screen's child and the fixed sections; then the chapters (full page)", async ({
+    app,
+    dev,
+  }, testInfo) => {
+    await openHome(app, dev);
+    await openReport(app);
+    dev.clearLog();
+    dev.switch({ path: PREVIEW, delayMs: 1500, times: 1 });
+    await openPreview(app);
+    await expect(preview(app).locator('[data-kit="bar-title"]')).toHaveText('小米粒-成长报告');
+    const little = section(app, 'preview-little-me');
+    await expect(little).toContainText('宝宝姓名：小米粒');
+    await expect(little).toContainText('性别：女');
+    await expect(little).toContainText('班级：小一班');
+    await expect(little).toContainText('出生日期：2022-03-15');
+    await expect(section(app, 'preview-garden').locator('[data-testid^="preview-month-"]')).toHaveCount(12);
+    await expect(section(app, 'preview-grows-up')).toContainText('成长监测体格发展');
+    await expect(section(app, 'preview-family')).toHaveCount(0);
+
+    await expect(section(app, 'preview-family')).toHaveText('家是温暖的地方');
+    expect(requests(dev, PREVIEW).map((r) => `${r.path}${r.query}`)).toEqual([
+      `${PREVIEW}?studentId=${MILI}`,
+    ]);
+    for (const type of ['1', '2', '3']) {
+      await expect(section(app, `preview-friends-${type}`).locator('img[src*="/files/image/"]')).toHaveCount(
+        1,
+      );
+    }
+    await expect(
+      preview(app).locator('[data-testid^="preview-friends-"] img[src*="/files/image/"]'),
+    ).toHaveCount(3);
+    await expect(
+      preview(app).locator('[data-testid^="preview-harvest-"] img[src*="/files/image/"]'),
+    ).toHaveCount(4);
+    await expect(section(app, 'preview-want-to-say')).toContainText('我想当一名宇航员');
+
+    // The whole strip in one picture.
+    const height = await preview(app)
+      .getByTestId('preview-list')
+      .evaluate((el) => el.scrollHeight + 100);
+    await app.setViewportSize({ width: 390, height });
+    await app.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await shot(app, testInfo, 'preview-full');
+  });
+
+  const student = {
+    id: 7,
+    nickname: '小米粒',
+    sex: 0,
+    birthday: '2022-03-15',
+    gradeInfo: { name: '小一班' },
+  };
+
+  test('texts stay text; no "student"; a refused reply; sex 0; cell 7', async ({ app, dev }) => {
+    await openHome(app, dev);
+    await openReport(app);
+
+    // A family text with markup shows as that text.
+    await app.evaluate(() => {
+      (window as unknown as { __alerted: boolean }).__alerted = false;
+      window.alert = () => {
+        (window as unknown as { __alerted: boolean }).__alerted = true;
+      };
+    });
+    dev.switch({
+      path: PREVIEW,
+      times: 1,
+      envelope: {
+        success: true,
+        code: 200,
+        message: '',
+        data: { student, family: { url: '', family: '<img src=x onerror=alert(1)>', parents: 'p' } },
+      },
+    });
+    await openPreview(app);
+    await expect(section(app, 'preview-family')).toHaveText('<img src=x onerror=alert(1)>');
+    await expect(preview(app).locator('img[src="x"]')).toHaveCount(0);
+    await expect(section(app, 'preview-sex')).toHaveText('性别：性别未知');
+    expect(await app.evaluate(() => (window as unknown as { __alerted: boolean }).__alerted)).toBe(false);
+    await back(app);
+
+    // Without "student": section 1 from the screen's child, the other chapters shown.
+    dev.switch({
+      path: PREVIEW,
+      times: 1,
+      envelope: {
+        success: true,
+        code: 200,
+        message: '',
+        data: {
+          harvests: [{ type: '2', url: `${dev.url}/files/image/demo-photo-03.png` }],
+          speak: { dream: '飞行员' },
+        },
+      },
+    });
+    await openPreview(app);
+    await expect(section(app, 'preview-want-to-say')).toContainText('飞行员');
+    await expect(section(app, 'preview-harvest-2').locator('img[src*="/files/image/"]')).toHaveCount(1);
+    await expect(section(app, 'preview-little-me')).toContainText('性别：女');
+    await back(app);
+
+    // A refused reply: the sub-headings alone.
+    dev.switch({ path: PREVIEW, times: 1, envelope: { success: false, code: 500, message: '失败' } });
+    await openPreview(app);
+    await expect(section(app, 'preview-love-home')).toContainText('家是什么？');
+    await expect(section(app, 'preview-love-home')).toContainText('我的爸爸妈妈');
+    await expect(section(app, 'preview-family')).toHaveCount(0);
+    await expect(preview(app).locator('[data-testid^="preview-friends-"]')).toHaveCount(0);
+    await expect(section(app, 'preview-want-to-say')).toHaveText(
+      /^我想对你说爸爸妈妈想对你说:老师想对你说:我的梦想$/,
+    );
+
+    // Cell 7 opens the daily pages of month 7.
+    await section(app, 'preview-month-7').click();
+    await expect(app.getByTestId('daily-page').locator('[data-kit="bar-title"]')).toHaveText('宝宝7月的足迹');
+    await back(app);
+    await section(app, 'preview-eval').click();
+    await expect(app.getByTestId('eval-month')).toHaveText('第6个月');
+  });
+});
+
+test.describe('the child profile', () => {
+  test.use({ signedIn: true });
+
+  test('its card opens 小小的我 alone; a save shows the new nickname and avatar on return', async ({
+    app,
+    dev,
+  }, testInfo) => {
+    await app.goto(dev.url);
+    await app.getByTestId('baby-card').first().getByTestId('baby-profile').click();
+    await expect(app.getByTestId('student-information')).toBeVisible();
+    await app.getByTestId('student-card').click();
+    await expect(app.getByTestId('report-base')).toHaveCount(1);
+    await expect(top(app).getByTestId('chapter-head').getByTestId('chapter-title')).toHaveText('小小的我');
+    await expect(top(app).getByTestId('chapter-next')).toHaveCount(0);
+    await back(app);
+    await expect(app.getByTestId('report-base')).toHaveCount(0);
+    await expect(app.getByTestId('student-information')).toBeVisible();
+
+    await app.getByTestId('student-card').click();
+    await app.getByTestId('little-me-avatar').click();
+    await pickGalleryPhoto(app);
+    const avatar = app.getByTestId('little-me-avatar').locator('img').first();
+    await expect(avatar).toHaveAttribute('src', new RegExp(`^${dev.url}/files/image/(?!demo-avatar)`));
+    const icon = await avatar.getAttribute('src');
+    await app.getByTestId('little-me-nickname').fill('米粒儿');
+    await shot(app, testInfo, 'profile-little-me');
+    await top(app).getByTestId('little-me-commit').click();
+    await expect(app.getByTestId('report-base')).toHaveCount(0);
+    await expect(app.getByTestId('student-nickname')).toHaveValue('米粒儿');
+    await expect(app.getByTestId('student-avatar').locator('img').last()).toHaveAttribute('src', icon!);
+    await shot(app, testInfo, 'profile-after-save');
+  });
+});
