@@ -38,6 +38,32 @@ describe('CommonRecordViewModel', () => {
     expect(states).toEqual(['Done']);
   });
 
+  it('loads every page, keeps the lists when a later page fails', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => record(i + 1, String((i % 3) + 1)));
+    const asked: number[] = [];
+    let failAt = 0;
+    const vm = new CommonRecordViewModel(
+      fakeApi({
+        studentFriendPage: async (page: never) => {
+          asked.push(page);
+          if (page === failAt) return failResp(500);
+          return okResp(wire({ records: all.slice((page - 1) * 20, page * 20), total: all.length }));
+        },
+      }),
+    );
+    await vm.queryAllCommonPhotoRecords(7n, { recodType: RecodType.FriendsRecord });
+    expect(asked).toEqual([1, 2, 3]);
+    expect(vm.commonRecordCategoryList.map((l) => l.length)).toEqual([15, 15, 15]);
+    expect(vm.viewState).toBe('Done');
+    const kept = types(vm);
+    asked.length = 0;
+    failAt = 2;
+    await vm.queryAllCommonPhotoRecords(7n, { recodType: RecodType.FriendsRecord });
+    expect(asked).toEqual([1, 2]);
+    expect(types(vm)).toEqual(kept);
+    expect(vm.viewState).toBe('Error');
+  });
+
   it('asks the friends chapter for FriendsRecord', async () => {
     const vm = new CommonRecordViewModel(
       fakeApi({ studentFriendPage: async () => okResp(wire({ records: [record(1, '2')] })) }),
