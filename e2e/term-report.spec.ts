@@ -727,10 +727,14 @@ test.describe('the child profile', () => {
     const icon = await avatar.getAttribute('src');
     await app.getByTestId('little-me-nickname').fill('米粒儿');
     await shot(app, testInfo, 'profile-little-me');
+    // The home page's reload of the children is held back: the card shows what the editor handed back.
+    dev.switch({ path: '/vmk/student/student/my', delayMs: 4000, times: 1 });
     await top(app).getByTestId('little-me-commit').click();
     await expect(app.getByTestId('report-base')).toHaveCount(0);
-    await expect(app.getByTestId('student-nickname')).toHaveValue('米粒儿');
-    await expect(app.getByTestId('student-avatar').locator('img').last()).toHaveAttribute('src', icon!);
+    await expect(app.getByTestId('student-nickname')).toHaveValue('米粒儿', { timeout: 2000 });
+    await expect(app.getByTestId('student-avatar').locator('img').last()).toHaveAttribute('src', icon!, {
+      timeout: 2000,
+    });
     await shot(app, testInfo, 'profile-after-save');
   });
 });
