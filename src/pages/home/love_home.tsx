@@ -3,7 +3,6 @@ import { type NavContext, useNav } from '../../application/navigator';
 import { FocusNode } from '../../common/focus_node';
 import { TextEditingController } from '../../common/text_editing_controller';
 import { ApiService } from '../../net/api_service';
-import { isJsonMap } from '../../net/json';
 import { writeMap } from '../../net/json_reader';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { showToast } from '../../utils/toast_utils';
@@ -12,7 +11,7 @@ import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import { UploadCamera } from '../../widgets/upload_camera';
 import type { BabyModel } from './models/baby_model';
-import { LoveHomeRecord, LoveHomeRecords } from './models/love_home_record';
+import { LoveHomeRecord, type LoveHomeRecords } from './models/love_home_record';
 import {
   type ChapterLoad,
   chapterCardStyle,
@@ -66,8 +65,8 @@ export class _LoveHomeState {
       this.redraw();
       return;
     }
-    if (isJsonMap(resp.data)) {
-      this.loaded = LoveHomeRecords.fromJson(resp.data);
+    if (resp.data) {
+      this.loaded = resp.data;
       this._update();
     }
     this.load = 'done';

@@ -3,7 +3,6 @@ import { type NavContext, useNav } from '../../application/navigator';
 import { FocusNode } from '../../common/focus_node';
 import { TextEditingController } from '../../common/text_editing_controller';
 import { ApiService } from '../../net/api_service';
-import { isJsonMap } from '../../net/json';
 import { writeMap } from '../../net/json_reader';
 import { showToast } from '../../utils/toast_utils';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
@@ -64,8 +63,8 @@ export class _TellYouState {
       this.redraw();
       return;
     }
-    if (isJsonMap(resp.data)) {
-      this.loaded = SpeakRecords.fromJson(resp.data);
+    if (resp.data) {
+      this.loaded = resp.data;
       this._update();
     }
     this.load = 'done';

@@ -75,16 +75,8 @@ export class CommonRecordViewModel extends BaseViewModel {
         return resp;
       }
       if (resp.data == null) break;
-      let pageRecords: CommonRecord[];
-      let total: number;
-      try {
-        const list = CommonRecordlList.fromJson(resp.data);
-        pageRecords = list.records;
-        total = list.total;
-      } catch {
-        this.setState(ViewStateType.Error);
-        return resp;
-      }
+      const pageRecords = resp.data.records;
+      const total = resp.data.total;
       records.push(...pageRecords);
       if (pageRecords.length < PAGE_SIZE || records.length >= total) break;
     }

@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { type NavContext, type PushOptions, TRANSITION_MS } from '../../../application/navigator';
+import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
+import type { NavContext, PushOptions } from '../../../application/navigator';
+import { TRANSITION_MS } from '../../../application/navigator/nav_stack';
 import { loadScreen, openScreen, type ScreenName, type ScreenProps } from '../../../application/screens';
 import { useNotifier } from '../../../common/change_notifier';
 import type { FocusNode } from '../../../common/focus_node';
@@ -196,11 +197,6 @@ export function ReportTextBox(p: ReportTextBoxProps) {
       )}
     </div>
   );
-}
-
-/** A section title of the chapter cards, with its usual spacing. */
-export function SectionTitle({ children }: { children: ReactNode }) {
-  return <div style={{ padding: '15px 15px 0' }}>{children}</div>;
 }
 
 /**
