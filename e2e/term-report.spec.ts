@@ -353,10 +353,8 @@ test.describe('我爱我家 and 我想对你说', () => {
     await app.getByTestId('love-home-commit').click();
     await expect(toast(app, '全家福未上传')).toBeVisible();
 
-    await fetch(`${dev.url}/__dev/store/config`, {
-      method: 'POST',
-      body: JSON.stringify({ partDelayMs: 1500 }),
-    });
+    // The store holds the upload back.
+    dev.switch({ path: '/upload/', method: 'POST', delayMs: 2500, times: 1 });
     await app.getByTestId('love-home-photo').locator('[data-kit="upload-camera"]').click();
     await pickGalleryPhoto(app);
     await expect(app.getByTestId('love-home-picked')).toBeVisible();
@@ -368,10 +366,6 @@ test.describe('我爱我家 and 我想对你说', () => {
       new RegExp(`^${dev.url}/files/image/`),
     );
     await expect(app.getByTestId('love-home-photo').getByText('点击拍照或上传')).toHaveCount(0);
-    await fetch(`${dev.url}/__dev/store/config`, {
-      method: 'POST',
-      body: JSON.stringify({ partDelayMs: 0 }),
-    });
     dev.clearLog();
     await app.getByTestId('love-home-commit').click();
     await expect(toast(app, '提交成功')).toBeVisible();
