@@ -39,7 +39,13 @@ function ChapterRow({
         testId={testId}
       >
         <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '100%' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            height: '100%',
+            width: '100%',
+          }}
         >
           <span style={{ fontSize: 15, color: ThemeUtils.reportThemeColor.css, fontWeight: weight }}>
             {title}
