@@ -369,7 +369,7 @@ test.describe('daily page', () => {
     await app.getByTestId('daily-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(app.getByRole('tab', { name: '教学记录' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByTestId('daily-life')).toHaveCount(0);
-    await expect(app.getByTestId('teach-record-stand-in')).toBeVisible();
+    await expect(app.getByTestId('teach-record')).toBeVisible();
     dev.clearLog();
     await app.getByRole('tab', { name: '生活作息' }).click();
     await expect(rows).toHaveCount(9);

@@ -10,6 +10,13 @@ import { settings } from '../../platform/settings';
 // Opens the daily page for the demo family's first child, as a month row of the term report does:
 // ?page=daily&title=<bar text>&month=<1..12> (month absent: the current month).
 
+// App pictures are addressed relative to the app root, one level above this page.
+if (!document.querySelector('base')) {
+  const base = document.createElement('base');
+  base.href = new URL('../', location.href).href;
+  document.head.prepend(base);
+}
+
 function Home() {
   const nav = useNav();
   const [baby, setBaby] = useState<BabyModel | null>(null);

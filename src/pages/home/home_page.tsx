@@ -10,8 +10,8 @@ import { UploadUtils } from '../../net/upload_utils';
 import { env } from '../../platform/env';
 import { type PushPayload, pushService } from '../../platform/push';
 import { qrScanner } from '../../platform/qr_scanner';
-import { isIOS, isNative } from '../../platform/runtime';
-import { webHooks } from '../../platform/service';
+import { isIOS } from '../../platform/runtime';
+import { addWebEventHook } from '../../platform/service';
 import { SettingsKeys, settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -214,11 +214,9 @@ export function HomePage(): ReactElement {
     const sub = EventBusUtil.on(HomePageEvent, () => state._onRefresh());
     const push = setTimeout(() => void state.initPush(), PUSH_SETUP_DELAY_MS);
     // Browser tests publish the application event that the editors publish after a save.
-    if (!isNative()) {
-      webHooks().events = {
-        fireHomePageEvent: (needRefresh: boolean) => EventBusUtil.fire(new HomePageEvent(needRefresh)),
-      };
-    }
+    addWebEventHook('fireHomePageEvent', (needRefresh: boolean) =>
+      EventBusUtil.fire(new HomePageEvent(needRefresh)),
+    );
     return () => {
       clearTimeout(push);
       timeline._stopAutoCheck();
