@@ -8,6 +8,7 @@ const outputDir = process.env.CI ? 'test-results' : `test-results/run-${process.
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -7,7 +7,10 @@ import type { Figure } from './run';
 
 export interface BenchEnv {
   browser: Browser;
+  /** The production build. */
   app: DevServer;
+  /** The test build, for the upload harness page only. */
+  testApp: DevServer;
   floor: DevServer;
   median(values: number[]): number;
 }
@@ -38,16 +41,23 @@ const drawnDetector = (selector: string) => `(() => {
   mo.observe(document, { childList: true, subtree: true });
 })();`;
 
-/** A context that starts signed in to the demo account, as after a login on this phone. */
-async function signedInContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A context signed in to the demo account through the login screen, as a parent would on this phone
+ * (the production build has no other way in). The caller clears the browser cache before timing.
+ */
+async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await browser.newContext(phone);
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('lumora.bench.init')) return;
-    sessionStorage.setItem('lumora.bench.init', '1');
-    for (const k of ['keyGuide', 'keyLogin', 'keyProtocol'])
-      localStorage.setItem(`CapacitorStorage.${k}`, 'true');
-    sessionStorage.setItem('lumora.e2e.secure', JSON.stringify({ tokenHead: 'Bearer', token }));
-  }, DEMO_TOKEN);
+  await context.addInitScript(() => {
+    for (const k of ['keyGuide', 'keyProtocol']) localStorage.setItem(`CapacitorStorage.${k}`, 'true');
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByPlaceholder('输入手机号').pressSequentially('13800138000');
+  await page.getByPlaceholder('输入验证码').pressSequentially('123456');
+  await page.getByTestId('login-page').getByRole('checkbox').click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.close();
   return context;
 }
 
@@ -88,14 +98,17 @@ interface Opened {
   drawn: number;
 }
 
-/** Opens `url` in a fresh context (cold cache) and waits for the first `selector` to be drawn. */
+/**
+ * Opens `url` in a fresh context (cold cache; a signed-in one signs in first, then clears the cache)
+ * and waits for the first `selector` to be drawn.
+ */
 export async function openCold(
   browser: Browser,
   url: string,
   selector: string,
   opts: { signedIn: boolean; cpu: number; childList?: string },
 ): Promise<Opened> {
-  const context = opts.signedIn ? await signedInContext(browser) : await browser.newContext(phone);
+  const context = opts.signedIn ? await signedInContext(browser, url) : await browser.newContext(phone);
   if (opts.childList !== undefined) {
     const body = opts.childList;
     await context.route(`**${CHILD_LIST}`, (route) =>
@@ -105,6 +118,7 @@ export async function openCold(
   await context.addInitScript(drawnDetector(selector));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
   await page.goto(url);
   await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
@@ -223,7 +237,7 @@ export async function uploadThroughput(env: BenchEnv): Promise<Figure> {
   const context = await env.browser.newContext(phone);
   const page = await context.newPage();
   try {
-    await page.goto(`${env.app.url}/harness/index.html?page=bench`);
+    await page.goto(`${env.testApp.url}/harness/index.html?page=bench`);
     await page.getByTestId('bench-ready').waitFor();
     const put: number[] = [];
     const ours: number[] = [];
@@ -255,10 +269,8 @@ export async function uploadThroughput(env: BenchEnv): Promise<Figure> {
   }
 }
 
-const back = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __lumoraWeb: { host: { back(): void } } }).__lumoraWeb.host.back(),
-  );
+/** The system back key: the web build takes the browser's back as one. */
+const back = (page: Page) => page.goBack();
 
 /** One push and pop of the detail page, then one of the moment editor, from the home tab. */
 export async function editorAndDetailCycle(page: Page): Promise<void> {

@@ -40,10 +40,17 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.floor.config.ts'], { stdio: 'inherit' });
-  // A copy of the build, so that a rebuild of dist/ during the run does not swap chunks under the pages.
-  rmSync('bench/.out/app', { recursive: true, force: true });
-  cpSync('dist', 'bench/.out/app', { recursive: true });
+  // Copies of the builds, so that a rebuild during the run does not swap chunks under the pages. The
+  // figures run on the production build; the upload figure's harness page exists only in the test build.
+  for (const [from, to] of [
+    ['dist', 'bench/.out/app'],
+    ['dist-test', 'bench/.out/test'],
+  ]) {
+    rmSync(to, { recursive: true, force: true });
+    cpSync(from, to, { recursive: true });
+  }
   const app: DevServer = await startDevServer({ port: 0, appDir: 'bench/.out/app' });
+  const testApp: DevServer = await startDevServer({ port: 0, appDir: 'bench/.out/test' });
   const floor: DevServer = await startDevServer({ port: 0, appDir: 'bench/.out/floor' });
   const browser = await launch();
   const figures: Figure[] = [];
@@ -64,7 +71,7 @@ async function main(): Promise<void> {
     );
     for (const run of runs) {
       try {
-        figures.push(await run({ browser, app, floor, median }));
+        figures.push(await run({ browser, app, testApp, floor, median }));
       } catch (err) {
         figures.push({
           name: run.name,
@@ -78,6 +85,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
+    await testApp.close();
     await floor.close();
   }
   const cols: (keyof Figure)[] = ['name', 'value', 'baseline', 'ratio', 'goal'];

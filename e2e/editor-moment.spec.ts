@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import { installSanitisingFixture, setDemoClock } from '../devserver/src/api';
-import { addPhoto } from './editor-steps';
-import { type Dev, expect, requests, test } from './fixtures';
+import { addGalleryPhoto, type Dev, expect, openAddMenu, requests, test } from './fixtures';
 
 test.use({ signedIn: true });
 
@@ -79,8 +78,8 @@ test.describe('moment editor', () => {
     await expect(app.getByTestId('wheel-end')).toHaveAttribute('data-value', '21:30');
     await expect(app.getByTestId('publish')).toHaveAttribute('data-blocked', 'false');
 
-    await addPhoto(app, 1);
-    await addPhoto(app, 2);
+    await addGalleryPhoto(app, 1);
+    await addGalleryPhoto(app, 2);
     await chooseSystemStatusWithResource(app);
     await expect(editor.getByTestId('status-title')).toHaveText('生活活动');
     await expect(editor.getByTestId('tag-resource')).toHaveText('晨检小卫士');
@@ -140,7 +139,7 @@ test.describe('moment editor', () => {
     await openHarness(app, dev);
     await app.getByText('添加时刻 小豆丁').click();
     const editor = app.getByTestId('add-time-line');
-    await addPhoto(app, 1);
+    await addGalleryPhoto(app, 1);
 
     await editor.getByTestId('choose-status').click();
     await app.getByRole('tab', { name: '自定义状态' }).click();
@@ -213,7 +212,7 @@ test.describe('moment editor', () => {
     await fixClock(app, dev, '20:00');
     await openHarness(app, dev);
     await app.getByText('添加时刻 小米粒').click();
-    for (let n = 1; n <= 5; n++) await addPhoto(app, n);
+    for (let n = 1; n <= 5; n++) await addGalleryPhoto(app, n);
     await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
     await expect(app.getByText('最多上传5张')).toBeVisible();
     await expect(app.getByTestId('media-source-sheet')).toHaveCount(0);
@@ -256,7 +255,7 @@ test.describe('moment editor', () => {
     const editor = app.getByTestId('add-time-line');
     await expect(editor.getByText('编辑时刻').first()).toBeVisible();
     const cells = await editor.getByTestId('media-cell').count();
-    await addPhoto(app, cells + 1);
+    await addGalleryPhoto(app, cells + 1);
     dev.switch({
       path: '/vmk/student/process/update',
       envelope: { success: false, code: 500, message: '服务器繁忙' },
@@ -393,14 +392,11 @@ test.describe('moment editor', () => {
     await fixClock(app, dev, '20:00');
     await app.goto(dev.url);
     await expect(app.getByTestId('home-timeline')).toBeVisible();
-    await app.getByTestId('home-add').click();
-    const menu = app.locator('[data-kit="popup-body"]');
-    await expect(menu).toBeVisible();
-    await app.waitForTimeout(400);
+    const menu = await openAddMenu(app);
     await menu.getByText('添加时刻').tap();
     const editor = app.getByTestId('add-time-line');
     await expect(editor.getByText('添加时刻').first()).toBeVisible();
-    await addPhoto(app, 1);
+    await addGalleryPhoto(app, 1);
     await editor.getByTestId('choose-status').click();
     const tab = app.getByTestId('system-status');
     await tab.getByTestId('status-chip').filter({ hasText: '运动活动' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { setDemoClock } from '../devserver/src/api';
 import type { Switch } from '../devserver/src/state';
-import { type Dev, expect, requests, test } from './fixtures';
+import { type Dev, expect, openAddMenu, requests, systemBack, test, toast } from './fixtures';
 
 // The moment editor, opened from the home tab, under network and server faults: nothing that
 // failed is shown as saved, and nothing the parent added is lost.
@@ -12,7 +12,6 @@ const DAY = '2026-03-05';
 const NET = '无网络或网络超时';
 const SAVE = '/vmk/student/process/save';
 
-const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
 const editor = (app: Page) => app.getByTestId('add-time-line');
 const cells = (app: Page) => editor(app).getByTestId('media-cell');
 const column = (app: Page) => app.getByTestId('moment-column');
@@ -32,10 +31,7 @@ async function openEditor(app: Page, dev: Dev): Promise<void> {
   await app.goto(dev.url);
   await app.getByTestId('baby-tab').nth(1).click();
   await expect(app.getByTestId('baby-tab').nth(1)).toHaveAttribute('aria-selected', 'true');
-  await app.getByTestId('home-add').click();
-  const menu = app.locator('[data-kit="popup-body"]');
-  await expect(menu).toBeVisible();
-  await app.waitForTimeout(400);
+  const menu = await openAddMenu(app);
   await menu.getByText('添加时刻').tap();
   await expect(editor(app).getByText('添加时刻').first()).toBeVisible();
 }
@@ -159,9 +155,7 @@ test('the status catalogue cut: no chips, confirm does nothing, the editor uncha
   await tab.getByTestId('system-confirm').click();
   await expect(app.getByTestId('choose-time-line-status')).toBeVisible();
   // Back out of the picker; the editor has its photo and no status.
-  await app.evaluate(() =>
-    (window as unknown as { __lumoraWeb: { host: { back(): void } } }).__lumoraWeb.host.back(),
-  );
+  await systemBack(app);
   await expect(app.getByTestId('choose-time-line-status')).toHaveCount(0);
   await expect(cells(app)).toHaveCount(1);
   // Reopened with the network back, the catalogue loads.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Switch } from '../devserver/src/state';
-import { expect, requests, test } from './fixtures';
+import { expect, requests, test, toast } from './fixtures';
 
 // The home tab's child list under network and server faults: a toast, the error placeholder, a
 // retry that recovers, and never a crash or a wrong child shown.
@@ -11,7 +11,6 @@ const LIST = '/vmk/student/student/my';
 const NET = '无网络或网络超时';
 const PARSE = '数据解析错误！';
 
-const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
 const placeholder = (app: Page) => app.locator('[data-kit="state-widget"]');
 const tabs = (app: Page) => app.getByTestId('baby-tab');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Switch } from '../devserver/src/state';
-import { expect, requests, test } from './fixtures';
+import { expect, requests, stored, test, toast } from './fixtures';
 
 // Sign-in under network and server faults: a failed login never signs in, keeps the fields, and a
 // retry with the network back lands on the home tab.
@@ -11,11 +11,8 @@ const NET = '无网络或网络超时';
 const PARSE = '数据解析错误！';
 const LOGIN = '/vmk/sys/user/register';
 
-const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
 const phone = (app: Page) => app.getByPlaceholder('输入手机号');
 const code = (app: Page) => app.getByPlaceholder('输入验证码');
-const stored = (app: Page, key: string) =>
-  app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 function watchErrors(app: Page): string[] {
   const errors: string[] = [];

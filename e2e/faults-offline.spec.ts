@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, toast } from './fixtures';
 
 // The screens of the main road that load nothing of their own, with the whole network cut once
 // the app has started: they still open and work; what needs the server says so and recovers.
 
 const NET = '无网络或网络超时';
-const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
 
 function watchErrors(app: Page): string[] {
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import type { LoggedRequest, Switch } from '../devserver/src/state';
 
@@ -27,7 +27,7 @@ interface Options {
 }
 
 /**
- * Each worker runs its own local server on an ephemeral port serving dist/,
+ * Each worker runs its own local server on an ephemeral port serving the test build (dist-test/),
  * so tests in different workers never share data.
  */
 export const test = base.extend<Options & { dev: Dev; app: Page }, { devServer: DevServer }>({
@@ -37,7 +37,7 @@ export const test = base.extend<Options & { dev: Dev; app: Page }, { devServer: 
   devServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixture signature
     async ({}, use) => {
-      const server = await startDevServer({ port: 0, appDir: 'dist' });
+      const server = await startDevServer({ port: 0, appDir: 'dist-test' });
       await use(server);
       await server.close();
     },
@@ -94,4 +94,67 @@ export { expect };
 /** Requests the app sent to the local server whose path starts with `prefix`. */
 export function requests(dev: Dev, prefix: string): LoggedRequest[] {
   return dev.log().filter((r) => r.path.startsWith(prefix));
+}
+
+// ---------------------------------------------------------------- steps shared by the specs
+
+/** The short toast showing `text`. */
+export const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
+
+/** A value of the plain settings store, as the web layer keeps it in localStorage. */
+export const stored = (app: Page, key: string): Promise<string | null> =>
+  app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** The system back key, through the web host's test control. */
+export const systemBack = (app: Page): Promise<void> =>
+  app.evaluate(() =>
+    (window as unknown as { __lumoraWeb: { host: { back(): void } } }).__lumoraWeb.host.back(),
+  );
+
+/** Signs in on the login screen that is showing, with the demo number and code. */
+export async function signInOnScreen(app: Page, phoneNumber = '13800138000'): Promise<void> {
+  const login = app.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  await app.getByPlaceholder('输入手机号').pressSequentially(phoneNumber);
+  await app.getByPlaceholder('输入验证码').pressSequentially('123456');
+  await login.getByRole('checkbox').click();
+  await app.getByTestId('login-button').click();
+  await expect(login).toHaveCount(0);
+}
+
+/** Opens the home tab's "+" menu and waits out its opening animation; returns the menu. */
+export async function openAddMenu(app: Page) {
+  await app.getByTestId('home-add').click();
+  const menu = app.locator('[data-kit="popup-body"]');
+  await expect(menu).toBeVisible();
+  await app.waitForTimeout(400);
+  return menu;
+}
+
+/** In the moment editor: adds one photo through the source sheet's gallery entry and the crop screen. */
+export async function addGalleryPhoto(app: Page, expected: number): Promise<void> {
+  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByTestId('sheet-从相册选择').click();
+  await (await chooser).setFiles('e2e/fixtures/gallery-photo.png');
+  await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
+  await app.getByTestId('menu-确定').click();
+  await expect(app.getByTestId('media-cell')).toHaveCount(expected);
+}
+
+/**
+ * The element's box once it has stopped moving (a route that slides in after its chunk has loaded
+ * may still be moving when its content is ready).
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await locator.page().waitForTimeout(50);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error('the element kept moving');
 }

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, stored, systemBack, test } from './fixtures';
 
 const exits = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __lumoraWeb: { host: { exits: number[] } } }).__lumoraWeb.host.exits.length,
   );
-const back = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __lumoraWeb: { host: { back(): void } } }).__lumoraWeb.host.back(),
-  );
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test.describe('first screen', () => {
   const cases: Array<[string, Record<string, boolean>, string]> = [
@@ -48,7 +42,7 @@ test.describe('consent dialog on android', () => {
     await expect(dialog).toContainText('感谢您信任并使用Lumora!');
     await app.mouse.click(12, 12);
     await app.touchscreen.tap(380, 830);
-    await back(app);
+    await systemBack(app);
     await expect(dialog).toBeVisible();
     expect(await exits(app)).toBe(0);
     await app.getByTestId('protocol-agree').click();
@@ -75,7 +69,7 @@ test.describe('consent dialog on android', () => {
     await app.getByTestId('privacy-link').click();
     await expect(app.locator('[data-kit="sub-base-page"]')).toBeVisible();
     await expect(app.getByTestId('protocol-dialog')).not.toBeVisible();
-    await back(app);
+    await systemBack(app);
     await expect(app.getByTestId('protocol-dialog')).toBeVisible();
     expect(await exits(app)).toBe(0);
   });
@@ -103,7 +97,7 @@ test.describe('guide page on ios', () => {
     await expect(app.getByTestId('login-page')).toBeVisible();
     await expect(app.getByTestId('splash-page')).toHaveCount(0);
     expect(await stored(app, 'keyGuide')).toBe('true');
-    await back(app);
+    await systemBack(app);
     await expect(app.getByTestId('splash-page')).toHaveCount(0);
     await expect(app.getByTestId('login-page')).toBeVisible();
   });
@@ -175,17 +169,17 @@ test.describe('shell', () => {
       await app.goto(dev.url);
       await expect(app.getByTestId('app-page')).toBeVisible();
       await app.clock.pauseAt(start + 60_000); // time moves only when the test moves it
-      await back(app);
+      await systemBack(app);
       await expect(app.getByText('再次点击退出应用')).toBeVisible();
       expect(await exits(app)).toBe(0);
       await app.clock.fastForward(gap);
-      await back(app);
+      await systemBack(app);
       expect(await exits(app)).toBe(exitsAfter);
       if (!exitsAfter) {
         await expect(app.getByText('再次点击退出应用')).toBeVisible();
         // The stamp moved: a press right after this one leaves.
         await app.clock.fastForward(100);
-        await back(app);
+        await systemBack(app);
         expect(await exits(app)).toBe(1);
       }
       await expect(app.getByTestId('app-page')).toBeVisible();

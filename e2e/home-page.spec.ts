@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, requests, test } from './fixtures';
+import { expect, openAddMenu, requests, test, toast } from './fixtures';
 
 test.use({ signedIn: true });
 
 const CHILDREN = '/vmk/student/student/my';
-const toast = (app: Page, text: string) => app.getByRole('status').filter({ hasText: text });
 
 test('an expired login leaves only the login page on the stack and clears keyLogin', async ({ app, dev }) => {
   dev.switch({
@@ -82,10 +80,7 @@ test('a scan shows its text in a toast; a cancelled scan shows nothing', async (
   await app.goto(dev.url);
   await expect(app.getByTestId('home-timeline')).toBeVisible();
   const scan = async (answer: string | null) => {
-    await app.getByTestId('home-add').click();
-    const menu = app.locator('[data-kit="popup-body"]');
-    await expect(menu).toBeVisible();
-    await app.waitForTimeout(400);
+    const menu = await openAddMenu(app);
     await menu.getByText('扫码签到').tap();
     await expect(menu).toHaveCount(0);
     await app.evaluate(
@@ -113,10 +108,7 @@ test('"添加时刻" and "点击添加" open the moment editor', async ({ app, d
   await expect(app.getByTestId('home-timeline')).toBeVisible();
   const editor = app.getByTestId('add-time-line');
 
-  await app.getByTestId('home-add').click();
-  const menu = app.locator('[data-kit="popup-body"]');
-  await expect(menu).toBeVisible();
-  await app.waitForTimeout(400);
+  const menu = await openAddMenu(app);
   await menu.getByText('添加时刻').tap();
   await expect(editor).toBeVisible();
   await editor.getByTestId('editor-back').click();

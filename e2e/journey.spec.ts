@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { setDemoClock } from '../devserver/src/api';
-import { type Dev, expect, requests, test } from './fixtures';
+import {
+  addGalleryPhoto,
+  type Dev,
+  expect,
+  openAddMenu,
+  requests,
+  signInOnScreen,
+  stored,
+  test,
+} from './fixtures';
 
 // A parent's main road on a fresh install of the built app, against the local server.
 
@@ -8,34 +17,10 @@ const DAY = '2026-03-05';
 const TIME = '20:00';
 const SECOND_CHILD = '小豆丁';
 
-const stored = (app: Page, key: string) =>
-  app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
 /** Fixes the page's and the server's clock to one evening of the demo day (outside the hours). */
 async function fixClock(app: Page, dev: Dev): Promise<void> {
   setDemoClock(dev.server.state, { date: DAY, time: TIME });
   await app.clock.setFixedTime(new Date(`${DAY}T${TIME}:00+08:00`));
-}
-
-async function signIn(app: Page): Promise<void> {
-  const login = app.getByTestId('login-page');
-  await expect(login).toBeVisible();
-  await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');
-  await app.getByPlaceholder('输入验证码').pressSequentially('123456');
-  await login.getByRole('checkbox').click();
-  await app.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0);
-}
-
-/** Adds one photo through the source sheet's gallery entry and the crop screen. */
-async function addGalleryPhoto(app: Page, expected: number): Promise<void> {
-  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('sheet-从相册选择').click();
-  await (await chooser).setFiles('e2e/fixtures/gallery-photo.png');
-  await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
-  await app.getByTestId('menu-确定').click();
-  await expect(app.getByTestId('media-cell')).toHaveCount(expected);
 }
 
 /** Records a short video with the (fake) camera: the sheet's "拍摄", a held shutter, "确定". */
@@ -72,7 +57,7 @@ test('fresh install to a published, edited moment and back through the tabs', as
   await expect(app.getByTestId('splash-page')).toBeVisible();
   await app.getByRole('button', { name: '立即体验' }).click();
   await expect(app.getByTestId('splash-page')).toHaveCount(0);
-  await signIn(app);
+  await signInOnScreen(app);
   expect(await stored(app, 'keyLogin')).toBe('true');
 
   // Home with the demo family: two children, the first chosen, its timeline drawn.
@@ -92,10 +77,7 @@ test('fresh install to a published, edited moment and back through the tabs', as
   await expect(column.locator('[data-testid="moment-card"][data-title="户外活动"]')).toHaveCount(0);
 
   // Add a moment from the "+" menu: one gallery photo, one recorded video, a system status.
-  await app.getByTestId('home-add').click();
-  const menu = app.locator('[data-kit="popup-body"]');
-  await expect(menu).toBeVisible();
-  await app.waitForTimeout(400); // the menu's opening animation
+  const menu = await openAddMenu(app);
   await menu.getByText('添加时刻').tap();
   const editor = app.getByTestId('add-time-line');
   await expect(editor.getByText('添加时刻').first()).toBeVisible();

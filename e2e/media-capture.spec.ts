@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, settledBox, test } from './fixtures';
 
 const harness = (url: string) => `${url}/harness/index.html?page=media`;
 
 /** Holds the shutter for `ms` with a mouse press. */
 async function holdShutter(app: Page, ms: number): Promise<void> {
-  const box = (await app.getByTestId('shutter').boundingBox())!;
+  const box = await settledBox(app.getByTestId('shutter'));
   await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await app.mouse.down();
   await app.waitForTimeout(ms);
@@ -58,7 +58,7 @@ test.describe('capture flow', () => {
     await app.goto(harness(dev.url));
     await openCamera(app, 'sheet video');
     await expect(app.getByText('轻触拍照，长按拍摄')).toBeVisible();
-    const box = (await app.getByTestId('shutter').boundingBox())!;
+    const box = await settledBox(app.getByTestId('shutter'));
     await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await app.mouse.down();
     await app.waitForTimeout(1800);

@@ -10,7 +10,10 @@ export class AppProvider extends ValueNotifier<number> {
 
 export const AppProviderContext = createContext<AppProvider | null>(null);
 
-/** The nearest shell's `AppProvider`; the caller re-renders when it changes. */
+/**
+ * The nearest shell's `AppProvider`; the caller re-renders when it changes.
+ * @public for the tabs' screens
+ */
 export function useAppProvider(): AppProvider {
   const provider = useContext(AppProviderContext);
   if (!provider) throw new Error('useAppProvider outside AppPage');

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hostServices, testHost } from '../platform/host';
+import { hostServices } from '../platform/host';
+import { testHost } from '../platform/testing/host';
 import { KeyboardTapLayer } from './keyboard_tap_layer';
 
 describe('KeyboardTapLayer', () => {

@@ -1,13 +1,13 @@
 import './app.css';
 import './fonts.css';
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { DioUtil } from '../net/dio_util';
 import { env } from '../platform/env';
 import { SettingsKeys, settings } from '../platform/settings';
 import { ThemeUtils } from '../utils/theme_utils';
-import { firstScreenPage } from './lazy_pages';
 import { Navigator } from './navigator';
 import { ProcessProvider } from './process_provider';
+import { firstScreenName, screenElement } from './screens';
 import { ToastHost } from './toast_host';
 
 export type FirstScreen = 'guide' | 'shell' | 'login';
@@ -37,7 +37,7 @@ export function MyApp() {
     applyTheme();
     return true;
   });
-  const [home] = useState(() => createElement(firstScreenPage(firstScreen())));
+  const [home] = useState(() => screenElement(firstScreenName(firstScreen())));
   return (
     <ProcessProvider>
       <ToastHost />

@@ -1,6 +1,8 @@
 import { type ComponentProps, type ComponentType, createElement, lazy, type ReactElement } from 'react';
 import type { NavContext, PushOptions } from './navigator';
 
+import type { FirstScreen } from './my_app';
+
 /**
  * Every screen that another module opens, named once with the loader of its chunk. Callers never
  * import a screen module to open it: they call `openScreen` (or `screenElement` where a route
@@ -13,8 +15,14 @@ const loaders = {
   SplashPage: () => import('./splash_page').then((m) => m.SplashPage),
   AppPage: () => import('./app_page').then((m) => m.AppPage),
   LoginPage: () => import('../pages/login/login_page').then((m) => m.LoginPage),
+  WebPage: () => import('../pages/webpage/web_page').then((m) => m.WebPage),
 
   // home tab and moments
+  AddTimeLine: () => import('../pages/home/add_time_line').then((m) => m.AddTimeLine),
+  BabyTimeLineDetail: () => import('../pages/home/baby_timeline_detail').then((m) => m.BabyTimeLineDetail),
+  MyCameraPreview: () => import('../utils/takephoto/camera_preview').then((m) => m.MyCameraPreview),
+  CropImage: () => import('../utils/crop_image/crop_image').then((m) => m.CropImage),
+  MediaViewer: () => import('../utils/photoview/media_viewer').then((m) => m.MediaViewer),
 
   // status history, daily routine, year calendar
   BabyState: () => import('../pages/home/baby_state').then((m) => m.BabyState),
@@ -143,4 +151,28 @@ export async function openScreen<K extends ScreenName, R = unknown>(
   return (await nav.push(screenElement(name, props as never), { ...opts, name: opts.name ?? '' })) as
     | R
     | undefined;
+}
+
+/** The screen that the first-screen rule's answer names. */
+export function firstScreenName(which: FirstScreen): ScreenName {
+  return which === 'guide' ? 'SplashPage' : which === 'shell' ? 'AppPage' : 'LoginPage';
+}
+
+/**
+ * Loads a screen's chunk, then replaces the whole stack with it. Nothing happens when the chunk
+ * could not be loaded (the current screen stays).
+ */
+export async function replaceWithScreen<K extends ScreenName>(
+  nav: NavContext | null | undefined,
+  name: K,
+  ...[props]: PropsArg<K>
+): Promise<void> {
+  if (!nav) return;
+  try {
+    await loadScreen(name);
+  } catch (err) {
+    console.warn(`screen ${String(name)} could not be loaded`, err);
+    return;
+  }
+  void nav.pushAndRemoveUntil(screenElement(name, ...([props] as PropsArg<K>)));
 }

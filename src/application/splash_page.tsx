@@ -3,12 +3,11 @@ import { hostServices } from '../platform/host';
 import { isAndroid } from '../platform/runtime';
 import { SettingsKeys, settings } from '../platform/settings';
 import { ImageUtils } from '../utils/image_utils';
-import { NavigatorUtil } from '../utils/navigator_util';
 import { ThemeUtils } from '../utils/theme_utils';
 import { ProtocolWidget } from '../widgets/protocol_widget';
 import { Carousel } from './carousel';
-import { LazyLoginPage } from './lazy_pages';
 import { useNav } from './navigator';
+import { replaceWithScreen } from './screens';
 import { ZhiHuSwiperPagination } from './zhihu/swiper_pagination_zhihu';
 
 /** The guide pictures, in order. */
@@ -45,7 +44,7 @@ export function SplashPage() {
 
   const gotoApp = async () => {
     await settings.setBool(SettingsKeys.keyGuide, true);
-    NavigatorUtil.pushAndRemoveUntil(nav, <LazyLoginPage />);
+    void replaceWithScreen(nav, 'LoginPage');
   };
 
   return (

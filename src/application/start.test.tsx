@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, clockService } from '../platform/clock';
-import { hostServices, testHost } from '../platform/host';
-import { memoryBackend, settingsBackend } from '../platform/settings';
+import { hostServices } from '../platform/host';
+import { testHost } from '../platform/testing/host';
+import { settingsBackend } from '../platform/settings';
+import { memoryBackend } from '../platform/testing/settings';
 import { recordingWechat, wechatService } from '../platform/wechat';
 import { toastState } from '../utils/toast_utils';
 import { BaseDialog } from '../widgets/dialog/base_dialog';

@@ -5,8 +5,8 @@ import { isAndroid } from '../platform/runtime';
 import { settings } from '../platform/settings';
 import { wechatService } from '../platform/wechat';
 import { KeyboardTapLayer } from './keyboard_tap_layer';
-import { preloadFirstScreen } from './lazy_pages';
 import { firstScreen, MyApp } from './my_app';
+import { firstScreenName, preloadScreen } from './screens';
 
 /** Start-up, each step finished before the next; the root view runs last. */
 export async function startApp(
@@ -18,8 +18,9 @@ export async function startApp(
   } catch (e) {
     log('settings store failed to open', e);
   }
-  // The first screen's chunk loads while the chat app registers; the root view then draws it at once.
-  const firstChunk = preloadFirstScreen(firstScreen());
+  // The first screen's chunk loads while the chat app registers; the root view then draws it at once,
+  // without suspending.
+  const firstChunk = preloadScreen(firstScreenName(firstScreen()));
   try {
     const ok = await wechatService.get().register(env.wechatAppId, env.wechatUniversalLink);
     if (!ok) log('WeChat registration refused');

@@ -50,6 +50,5 @@ export class ProgramPageEvent {
   }
 }
 
+/** @public */
 export type AppEvent = HomePageEvent | BigEventPageEvent | PageEvent | PickMediaEvent | ProgramPageEvent;
-
-export { EventBusUtil } from '../utils/event_bus_util';

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BabyModel } from '../pages/home/models/baby_model';
 import { Matter, MatterPhoto } from '../pages/home/models/matter';
 import { ProcessModel } from '../pages/home/models/process_model';
-import { memorySecureStore, secureStore } from '../platform/secure_store';
-import { memoryBackend, SettingsKeys, settings, settingsBackend } from '../platform/settings';
+import { secureStore } from '../platform/secure_store';
+import { SettingsKeys, settings, settingsBackend } from '../platform/settings';
+import { memorySecureStore } from '../platform/testing/secure_store';
+import { memoryBackend } from '../platform/testing/settings';
 import { ApiService, FileType } from './api_service';
 import { Method } from './method';
 import { recordRequests } from './testing/recording_transport';
@@ -709,16 +711,17 @@ describe('a stored pair that cannot be sent', () => {
 });
 
 describe('reply data checks', () => {
-  it('passes replies through unchanged, data still raw JSON', async () => {
+  it('hands on the decoded records, ids exact', async () => {
     rec.restore();
     rec = recordRequests(
       () => '{"success":true,"code":200,"data":[{"id":9223372036854775807,"nickname":"a"}]}',
     );
     const resp = await api.getMyBabyList();
     expect(resp.success).toBe(true);
-    const first = (resp.data as Record<string, unknown>[])[0];
-    expect(String(first.id)).toBe('9223372036854775807');
-    expect(BabyModel.fromJson(first).id).toBe(BIG);
+    const [first] = resp.data!;
+    expect(first).toBeInstanceOf(BabyModel);
+    expect(first.id).toBe(BIG);
+    expect(first.nickname).toBe('a');
   });
 
   it('a record that fails to decode becomes "数据解析错误！" with the HTTP status', async () => {

@@ -4,6 +4,7 @@ import { BabyModel } from '../pages/home/models/baby_model';
 import { CommonRecordlList } from '../pages/home/models/common_record';
 import { EvaluatingReportInfo } from '../pages/home/models/evaluating_report_info';
 import { GradePhotoFolderRecord } from '../pages/home/models/grade_photo_folder';
+import { GrowthDataModel } from '../pages/home/models/growth_data_model';
 import { LifeModel } from '../pages/home/models/life_model';
 import { LoveHomeRecords } from '../pages/home/models/love_home_record';
 import { MatterRecord, MatterTag } from '../pages/home/models/matter';
@@ -21,7 +22,7 @@ import { env } from '../platform/env';
 import { DioUtil, PARSE_ERROR_MESSAGE } from './dio_util';
 import type { Options } from './http_config';
 import { holdsUnsafeInteger, idText, isJsonMap, type JsonId, type JsonMap } from './json';
-import { readList, readObj } from './json_reader';
+import { jsonMap, readList, readObj } from './json_reader';
 import { Method, MethodExtension } from './method';
 import { BaseResp } from './response_result';
 import { authorizationOf, loadTokenPair, saveTokenPair, type TokenPair } from './token_store';
@@ -35,8 +36,8 @@ export const FileType = {
 } as const;
 export type FileType = (typeof FileType)[keyof typeof FileType];
 
-/** Checks a successful reply's data with the record that its callers decode it with. */
-type DataCheck = (data: unknown) => void;
+/** Decodes a successful reply's data into its records; throws when the data has another shape. */
+type Decode<T> = (data: unknown) => T;
 
 const JSON_TYPE = 'application/json';
 
@@ -45,33 +46,74 @@ function arg(value: JsonId | null | undefined): string {
   return encodeURIComponent(idText(value));
 }
 
-function listOf(decode: (json: unknown) => unknown): DataCheck {
+function listOf<T>(decode: (json: unknown) => T): Decode<T[]> {
+  return (data) => readList({ list: data }, 'list', decode) ?? [];
+}
+
+/** One record. */
+function mapOf<T>(decode: (json: unknown) => T): Decode<T> {
+  return (data) => decode(jsonMap(data, 'data'));
+}
+
+/** One record, or none for an empty map. */
+function mapOrNone<T>(decode: (json: unknown) => T): Decode<T | undefined> {
   return (data) => {
-    if (Array.isArray(data)) readList({ list: data }, 'list', decode);
+    const m = jsonMap(data, 'data');
+    return Object.keys(m).length === 0 ? undefined : decode(m);
   };
 }
 
-function mapOf(decode: (json: unknown) => unknown): DataCheck {
-  return (data) => {
-    if (isJsonMap(data)) decode(data);
-  };
-}
+/** The records of a page map ([] when absent). */
+const pageOfPrograms: Decode<ProgramModel[]> = (data) =>
+  readList(jsonMap(data, 'data'), 'records', ProgramModel.fromJson) ?? [];
 
-const pageOfPrograms: DataCheck = (data) => {
-  if (isJsonMap(data)) readList(data, 'records', ProgramModel.fromJson);
+/**
+ * The curve lists by name, each decoded on its own: an unreadable list is null (only the curve tab
+ * that reads it shows no chart); keys whose value is not a list are left out.
+ */
+const growthSeries: Decode<Record<string, GrowthDataModel[] | null>> = (data) => {
+  const m = jsonMap(data, 'data');
+  const out: Record<string, GrowthDataModel[] | null> = {};
+  for (const key of Object.keys(m)) {
+    if (!Array.isArray(m[key])) continue;
+    try {
+      out[key] = readList(m, key, GrowthDataModel.fromJson)!;
+    } catch {
+      out[key] = null;
+    }
+  }
+  return out;
 };
 
-/** The curve lists: each tab reads and judges only its own four lists. */
-const growthSeries: DataCheck = (data) => {
-  if (!isJsonMap(data)) throw new TypeError('curve lists: expected an object');
-};
+/** The account of the reply's "user"; none when absent. */
+const accountReply: Decode<UserInfo | undefined> = (data) =>
+  readObj(jsonMap(data, 'data'), 'user', UserInfo.fromJson);
 
-const accountReply: DataCheck = (data) => {
-  if (isJsonMap(data)) readObj(data, 'user', UserInfo.fromJson);
-};
-
-const previewReply: DataCheck = (data) => {
-  if (isJsonMap(data) && Object.keys(data).length > 0) ReportPreviewModel.fromJson(data);
+/** How each server call's successful data decodes into records; the client decodes each reply once. */
+export const replyDecoders = {
+  getUserInfo: accountReply,
+  getMyBabyList: listOf(BabyModel.fromJson),
+  studentReportPreview: mapOrNone(ReportPreviewModel.fromJson),
+  timeLineHistory: listOf(ProcessModel.fromJson),
+  studentProcessPhotoInsertProcess: mapOf(ProcessModel.fromJson),
+  studentDailyFindDay: listOf(LifeModel.fromJson),
+  studentProgramPage: pageOfPrograms,
+  studentMatterPage: mapOrNone(MatterRecord.fromJson),
+  studentFindTagLibrary: listOf(MatterTag.fromJson),
+  studentMatterFindTagIcon: mapOrNone(MatterTag.fromJson),
+  studentGrowthCurveList: growthSeries,
+  studentUserPage: mapOrNone(RelativeRecord.fromJson),
+  getStudentAlbum: mapOrNone(RecordModel.fromJson),
+  gradePhotoFolderPage: mapOrNone(GradePhotoFolderRecord.fromJson),
+  sysResourceTypeList: listOf(ResourceType.fromJson),
+  sysResourcesList: listOf(Resource.fromJson),
+  getGradeAlbum: mapOrNone(RecordModel.fromJson),
+  studentPhotoSave: mapOf(PhotoModel.fromJson),
+  studentFriendPage: mapOf(CommonRecordlList.fromJson),
+  studentHarvestQuery: mapOf(CommonRecordlList.fromJson),
+  studentFamilyQuery: mapOf(LoveHomeRecords.fromJson),
+  studentSpeakQuery: mapOf(SpeakRecords.fromJson),
+  requestEvaluatingReport: mapOf(EvaluatingReportInfo.fromJson),
 };
 
 /**
@@ -123,28 +165,39 @@ export class ApiService {
     return this.onBaseRequestWithPath(method, path, { params, options });
   }
 
-  /** An authorised call whose successful data must decode as its records do. */
-  private async call(method: Method, path: string, params?: JsonMap, check?: DataCheck): Promise<BaseResp> {
+  /** An authorised call; the successful data of a call with `decode` is replaced by its records. */
+  private async call<T = unknown>(
+    method: Method,
+    path: string,
+    params?: JsonMap,
+    decode?: Decode<T>,
+  ): Promise<BaseResp<T>> {
     try {
       const resp = await this.onRequestWithPath(method, path, { params });
-      return ApiService.checked(resp, check);
+      return ApiService.decoded(resp, decode);
     } catch {
-      return BaseResp.failed(Constant.NETWORK_ERROR, '无网络或网络超时');
+      return BaseResp.failed(Constant.NETWORK_ERROR, '无网络或网络超时') as BaseResp<T>;
     }
   }
 
-  private static checked(resp: BaseResp, check?: DataCheck): BaseResp {
-    if (!check || !resp.success || resp.data === undefined || resp.data === null) return resp;
+  /**
+   * The reply with its data decoded once into records (none stays none); data of another shape
+   * makes it a failed reply with the parse-error message.
+   */
+  static decoded<T>(resp: BaseResp, decode?: Decode<T>): BaseResp<T> {
+    if (!decode || !resp.success || resp.data === undefined || resp.data === null) return resp as BaseResp<T>;
     try {
       // Ids that the callers read must be exact: a body whose large integers may have been
       // rounded on the way (natively decoded non-GET replies) is refused.
       if (resp.numbersMayBeRounded && holdsUnsafeInteger(resp.data)) throw new RangeError('rounded integers');
-      check(resp.data);
-      return resp;
+      const records = decode(resp.data);
+      const out = resp as BaseResp<T>;
+      out.data = records;
+      return out;
     } catch {
       const failed = BaseResp.failed(resp.httpStatus ?? Constant.STATUS_SUCCESS, PARSE_ERROR_MESSAGE);
       failed.httpStatus = resp.httpStatus;
-      return failed;
+      return failed as BaseResp<T>;
     }
   }
 
@@ -198,15 +251,15 @@ export class ApiService {
     return ApiService.storeTokens(resp);
   }
 
-  async getUserInfo(): Promise<BaseResp> {
-    return this.call(Method.get, '/vmk/sys/user/info', undefined, accountReply);
+  async getUserInfo() {
+    return this.call(Method.get, '/vmk/sys/user/info', undefined, replyDecoders.getUserInfo);
   }
 
-  async modifyFigure(id: JsonId | undefined, icon: string): Promise<BaseResp> {
+  async modifyFigure(id: JsonId | undefined, icon: string) {
     return this.call(Method.post, '/vmk/sys/user/update', { id: id ?? null, icon });
   }
 
-  async userPush(pushId: string): Promise<BaseResp> {
+  async userPush(pushId: string) {
     return this.call(Method.get, `/vmk/sys/user/UserPush?pushId=${arg(pushId)}`);
   }
 
@@ -217,28 +270,28 @@ export class ApiService {
 
   // ---- child, moments, daily routine, teaching ----
 
-  async getMyBabyList(): Promise<BaseResp> {
-    return this.call(Method.get, '/vmk/student/student/my', undefined, listOf(BabyModel.fromJson));
+  async getMyBabyList() {
+    return this.call(Method.get, '/vmk/student/student/my', undefined, replyDecoders.getMyBabyList);
   }
 
-  async addBaby(baby: JsonMap): Promise<BaseResp> {
+  async addBaby(baby: JsonMap) {
     return this.call(Method.post, '/vmk/student/student/save', baby);
   }
 
-  async updateBaby(baby: JsonMap): Promise<BaseResp> {
+  async updateBaby(baby: JsonMap) {
     return this.call(Method.put, '/vmk/student/student/update', baby);
   }
 
-  async studentReportPreview(studentId: JsonId): Promise<BaseResp> {
+  async studentReportPreview(studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/student/reportPreview?studentId=${arg(studentId)}`,
       undefined,
-      previewReply,
+      replyDecoders.studentReportPreview,
     );
   }
 
-  async timeLineIsUpdate(studentId: JsonId): Promise<BaseResp> {
+  async timeLineIsUpdate(studentId: JsonId) {
     return this.call(Method.get, `/vmk/student/process/isUpdate/${arg(studentId)}`);
   }
 
@@ -249,215 +302,221 @@ export class ApiService {
       : this.call(Method.post, '/vmk/student/process/save', process);
   }
 
-  async timeLineHistory(day: string, studentId: JsonId): Promise<BaseResp> {
+  async timeLineHistory(day: string, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/process/history?atDate=${arg(day)}&userType=1&studentId=${arg(studentId)}`,
       undefined,
-      listOf(ProcessModel.fromJson),
+      replyDecoders.timeLineHistory,
     );
   }
 
-  async studentProcessPhotoInsertProcess(studentId: JsonId | undefined): Promise<BaseResp> {
+  async studentProcessPhotoInsertProcess(studentId: JsonId | undefined) {
     return this.call(
       Method.post,
       '/vmk/student/process/photoInsertProcess',
       { studentId: studentId ?? null },
-      mapOf(ProcessModel.fromJson),
+      replyDecoders.studentProcessPhotoInsertProcess,
     );
   }
 
-  async studentDailyFindDay(day: string, studentId: JsonId): Promise<BaseResp> {
+  async studentDailyFindDay(day: string, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/daily/findDay?atDate=${arg(day)}&studentId=${arg(studentId)}`,
       undefined,
-      listOf(LifeModel.fromJson),
+      replyDecoders.studentDailyFindDay,
     );
   }
 
-  async studentProgramPage(page: number, day: string, studentId: JsonId): Promise<BaseResp> {
+  async studentProgramPage(page: number, day: string, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/program/page?current=${arg(page)}&size=10&atDate=${arg(day)}&studentId=${arg(studentId)}`,
       undefined,
-      pageOfPrograms,
+      replyDecoders.studentProgramPage,
     );
   }
 
   // ---- big events ----
 
-  async studentMatterPage(
-    page: number,
-    studentId: JsonId,
-    { isOne = false }: { isOne?: boolean } = {},
-  ): Promise<BaseResp> {
+  async studentMatterPage(page: number, studentId: JsonId, { isOne = false }: { isOne?: boolean } = {}) {
     const path = `/vmk/student/matter/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`;
-    return this.call(Method.get, isOne ? `${path}&isOne=1` : path, undefined, mapOf(MatterRecord.fromJson));
+    return this.call(
+      Method.get,
+      isOne ? `${path}&isOne=1` : path,
+      undefined,
+      replyDecoders.studentMatterPage,
+    );
   }
 
-  async studentMatterSave(matter: JsonMap): Promise<BaseResp> {
+  async studentMatterSave(matter: JsonMap) {
     return this.call(Method.post, '/vmk/student/matter/save', matter);
   }
 
-  async studentFindTagLibrary(): Promise<BaseResp> {
-    return this.call(Method.get, '/vmk/student/matter/findTagLibrary', undefined, listOf(MatterTag.fromJson));
+  async studentFindTagLibrary() {
+    return this.call(
+      Method.get,
+      '/vmk/student/matter/findTagLibrary',
+      undefined,
+      replyDecoders.studentFindTagLibrary,
+    );
   }
 
   /** The tag text follows the path directly, without a separator. */
-  async studentMatterFindTagIcon(tag: string): Promise<BaseResp> {
+  async studentMatterFindTagIcon(tag: string) {
     return this.call(
       Method.get,
       `/vmk/student/matter/findTagIcon${arg(tag)}`,
       undefined,
-      mapOf(MatterTag.fromJson),
+      replyDecoders.studentMatterFindTagIcon,
     );
   }
 
   // ---- growth, evaluation, term report ----
 
-  async studentGrowthCurveList(studentId: JsonId): Promise<BaseResp> {
+  async studentGrowthCurveList(studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/growth/curveList?studentId=${arg(studentId)}`,
       undefined,
-      growthSeries,
+      replyDecoders.studentGrowthCurveList,
     );
   }
 
-  async requestEvaluatingReport(monthNum: number, studentId: JsonId): Promise<BaseResp> {
+  async requestEvaluatingReport(monthNum: number, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/evaluatingStudent/list?monthNum=${arg(monthNum)}&studentId=${arg(studentId)}`,
       undefined,
-      mapOf(EvaluatingReportInfo.fromJson),
+      replyDecoders.requestEvaluatingReport,
     );
   }
 
-  async studentSpeakQuery(page: number, studentId: JsonId): Promise<BaseResp> {
+  async studentSpeakQuery(page: number, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/speak/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
       undefined,
-      mapOf(SpeakRecords.fromJson),
+      replyDecoders.studentSpeakQuery,
     );
   }
 
-  async studentFamilyQuery(page: number, studentId: JsonId): Promise<BaseResp> {
+  async studentFamilyQuery(page: number, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/family/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
       undefined,
-      mapOf(LoveHomeRecords.fromJson),
+      replyDecoders.studentFamilyQuery,
     );
   }
 
-  async studentHarvestQuery(page: number, studentId: JsonId): Promise<BaseResp> {
+  async studentHarvestQuery(page: number, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/harvest/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
       undefined,
-      mapOf(CommonRecordlList.fromJson),
+      replyDecoders.studentHarvestQuery,
     );
   }
 
-  async studentFriendPage(page: number, studentId: JsonId): Promise<BaseResp> {
+  async studentFriendPage(page: number, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/friend/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
       undefined,
-      mapOf(CommonRecordlList.fromJson),
+      replyDecoders.studentFriendPage,
     );
   }
 
   /** Saves "我想对你说"; an entry with an "id" replaces that entry. `update` does not change the request. */
-  async studentAddSpeak(entry: JsonMap, _options: { update?: boolean } = {}): Promise<BaseResp> {
+  async studentAddSpeak(entry: JsonMap, _options: { update?: boolean } = {}) {
     return this.call(Method.post, '/vmk/student/speak/save', entry);
   }
 
   /** Saves "我爱我家"; an entry with an "id" replaces that entry. `update` does not change the request. */
-  async studentFamilySave(entry: JsonMap, _options: { update?: boolean } = {}): Promise<BaseResp> {
+  async studentFamilySave(entry: JsonMap, _options: { update?: boolean } = {}) {
     return this.call(Method.post, '/vmk/student/family/save', entry);
   }
 
-  async studentHarvestSave(record: JsonMap): Promise<BaseResp> {
+  async studentHarvestSave(record: JsonMap) {
     return this.call(Method.post, '/vmk/student/harvest/save', record);
   }
 
-  async studentFriendSave(record: JsonMap): Promise<BaseResp> {
+  async studentFriendSave(record: JsonMap) {
     return this.call(Method.post, '/vmk/student/friend/save', record);
   }
 
   // ---- relatives ----
 
-  async studentUserPage(page: number, studentId: JsonId): Promise<BaseResp> {
+  async studentUserPage(page: number, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/user/page?current=${arg(page)}&size=20&studentId=${arg(studentId)}`,
       undefined,
-      mapOf(RelativeRecord.fromJson),
+      replyDecoders.studentUserPage,
     );
   }
 
   // ---- albums ----
 
-  async getStudentAlbum(page: number, studentId: JsonId): Promise<BaseResp> {
+  async getStudentAlbum(page: number, studentId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/student/photo/page?current=${arg(page)}&size=20&userType=1&studentId=${arg(studentId)}`,
       undefined,
-      mapOf(RecordModel.fromJson),
+      replyDecoders.getStudentAlbum,
     );
   }
 
-  async studentPhotoSave(item: JsonMap): Promise<BaseResp> {
-    return this.call(Method.post, '/vmk/student/photo/save', item, mapOf(PhotoModel.fromJson));
+  async studentPhotoSave(item: JsonMap) {
+    return this.call(Method.post, '/vmk/student/photo/save', item, replyDecoders.studentPhotoSave);
   }
 
   /** DELETE without a body; it still declares "application/json". */
-  async studentPhotoRemove(id: JsonId): Promise<BaseResp> {
+  async studentPhotoRemove(id: JsonId) {
     return this.call(Method.delete, `/vmk/student/photo/remove/${arg(id)}`);
   }
 
-  async getGradeAlbum(page: number, folderId: JsonId): Promise<BaseResp> {
+  async getGradeAlbum(page: number, folderId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/school/gradePhoto/page?current=${arg(page)}&size=20&folderId=${arg(folderId)}`,
       undefined,
-      mapOf(RecordModel.fromJson),
+      replyDecoders.getGradeAlbum,
     );
   }
 
-  async gradePhotoFolderPage(page: number, gradeId: JsonId): Promise<BaseResp> {
+  async gradePhotoFolderPage(page: number, gradeId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/school/gradePhotoFolder/page?current=${arg(page)}&size=20&gradeId=${arg(gradeId)}`,
       undefined,
-      mapOf(GradePhotoFolderRecord.fromJson),
+      replyDecoders.gradePhotoFolderPage,
     );
   }
 
   // ---- catalogue ----
 
-  async sysResourceTypeList({ pid = 0, type = 1 }: { pid?: JsonId; type?: number } = {}): Promise<BaseResp> {
+  async sysResourceTypeList({ pid = 0, type = 1 }: { pid?: JsonId; type?: number } = {}) {
     return this.call(
       Method.get,
       `/vmk/sys/resourceType/list?pId=${arg(pid)}&type=${arg(type)}`,
       undefined,
-      listOf(ResourceType.fromJson),
+      replyDecoders.sysResourceTypeList,
     );
   }
 
-  async sysResourceTypeSave(category: JsonMap): Promise<BaseResp> {
+  async sysResourceTypeSave(category: JsonMap) {
     return this.call(Method.post, '/vmk/sys/resourceType/save', category);
   }
 
-  async sysResourcesList(resourceTypeId: JsonId): Promise<BaseResp> {
+  async sysResourcesList(resourceTypeId: JsonId) {
     return this.call(
       Method.get,
       `/vmk/sys/resources/list?resourceTypeId=${arg(resourceTypeId)}`,
       undefined,
-      listOf(Resource.fromJson),
+      replyDecoders.sysResourcesList,
     );
   }
 

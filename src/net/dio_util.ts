@@ -7,8 +7,6 @@ import { nativeTransport } from './native_transport';
 import { showNetToast } from './net_toast';
 import { BaseResp } from './response_result';
 
-export { Method, MethodExtension } from './method';
-
 export const NETWORK_FAILURE_CODE = 101;
 export const NETWORK_FAILURE_MESSAGE = '无网络或网络超时';
 export const PARSE_ERROR_MESSAGE = '数据解析错误！';

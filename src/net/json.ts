@@ -59,24 +59,11 @@ export function isIntegerText(text: string): boolean {
   return INTEGER_TEXT.test(text);
 }
 
-/** True for a JSON number of any form (decoded or plain). */
-export function isJsonNumber(value: unknown): boolean {
-  return isLosslessNumber(value) || typeof value === 'number' || typeof value === 'bigint';
-}
-
 /** Text of an id for a path or query (decimal digits for numbers). */
 export function idText(id: JsonId | LosslessNumber | null | undefined): string {
   if (id === null || id === undefined) return '';
   if (isLosslessNumber(id)) return id.value;
   return String(id);
-}
-
-/** A value's integer reading: `LosslessNumber` integer literals, bigint and integral numbers; else undefined. */
-export function jsonIntegerOf(value: unknown): bigint | undefined {
-  if (isLosslessNumber(value)) return isIntegerText(value.value) ? BigInt(value.value) : undefined;
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
-  return undefined;
 }
 
 /** True when a decoded value holds an integer literal beyond the exact range of a double. */

@@ -19,7 +19,8 @@ import * as fx from '../pages/home/models/testing/fixtures';
 import { growthChartOf } from '../pages/home/widgets/growth_chart';
 import { RelativeRecord } from '../pages/mine/models/relative_model';
 import { UserInfo } from '../pages/mine/models/user_info';
-import { memorySecureStore, secureStore } from '../platform/secure_store';
+import { secureStore } from '../platform/secure_store';
+import { memorySecureStore } from '../platform/testing/secure_store';
 import { ApiService } from './api_service';
 import { isJsonMap, LosslessNumber, parseJson, stringifyJson } from './json';
 import type { BaseResp } from './response_result';
@@ -86,15 +87,20 @@ interface Family {
   name: string;
   call: () => Promise<BaseResp>;
   data: string;
-  /** What the view models and screens do with a successful reply's data. */
+  /** Throws unless a successful reply's data is the records that the view models and screens use. */
   consume: (data: unknown) => void;
 }
 
-const list = (decode: (j: unknown) => unknown) => (data: unknown) => {
-  if (Array.isArray(data)) data.forEach(decode);
+// biome-ignore lint/suspicious/noExplicitAny: any record class
+type RecordClass = abstract new (...args: any[]) => unknown;
+const records = (data: unknown, type: RecordClass): void => {
+  if (!Array.isArray(data) || !data.every((e) => e instanceof type)) throw new TypeError('not records');
 };
-const map = (decode: (j: unknown) => unknown) => (data: unknown) => {
-  if (isJsonMap(data)) decode(data);
+const list = (type: RecordClass) => (data: unknown) => {
+  if (data !== undefined) records(data, type);
+};
+const map = (type: RecordClass) => (data: unknown) => {
+  if (data !== undefined && !(data instanceof type)) throw new TypeError('not a record');
 };
 
 const families: Family[] = [
@@ -102,51 +108,49 @@ const families: Family[] = [
     name: 'children',
     call: () => api.getMyBabyList(),
     data: `[${fx.babyJson}]`,
-    consume: list(BabyModel.fromJson),
+    consume: list(BabyModel),
   },
   {
     name: 'history',
     call: () => api.timeLineHistory('2021-03-05', 7n),
     data: `[${fx.processJson}]`,
-    consume: list(ProcessModel.fromJson),
+    consume: list(ProcessModel),
   },
   {
     name: 'insert moment',
     call: () => api.studentProcessPhotoInsertProcess(7n),
     data: fx.processJson,
-    consume: map(ProcessModel.fromJson),
+    consume: map(ProcessModel),
   },
   {
     name: 'daily routine',
     call: () => api.studentDailyFindDay('2021-03-05', 7n),
     data: `[${fx.lifeJson}]`,
-    consume: list(LifeModel.fromJson),
+    consume: list(LifeModel),
   },
   {
     name: 'programs',
     call: () => api.studentProgramPage(1, '2021-03-05', 7n),
     data: fx.programPageJson,
-    consume: (d) => {
-      if (isJsonMap(d) && Array.isArray(d.records)) d.records.forEach(ProgramModel.fromJson);
-    },
+    consume: list(ProgramModel),
   },
   {
     name: 'big events',
     call: () => api.studentMatterPage(1, 7n),
     data: fx.matterPageJson,
-    consume: map(MatterRecord.fromJson),
+    consume: map(MatterRecord),
   },
   {
     name: 'tag library',
     call: () => api.studentFindTagLibrary(),
     data: fx.matterTagsJson,
-    consume: list(MatterTag.fromJson),
+    consume: list(MatterTag),
   },
   {
     name: 'tag icon',
     call: () => api.studentMatterFindTagIcon('t'),
     data: '{"id":1,"icon":"i","title":"t","matterId":2}',
-    consume: map(MatterTag.fromJson),
+    consume: map(MatterTag),
   },
   {
     name: 'growth',
@@ -160,89 +164,85 @@ const families: Family[] = [
     name: 'evaluation',
     call: () => api.requestEvaluatingReport(3, 7n),
     data: fx.evaluatingJson,
-    consume: map(EvaluatingReportInfo.fromJson),
+    consume: map(EvaluatingReportInfo),
   },
   {
     name: 'speak',
     call: () => api.studentSpeakQuery(1, 7n),
     data: fx.speakPageJson,
-    consume: map(SpeakRecords.fromJson),
+    consume: map(SpeakRecords),
   },
   {
     name: 'family',
     call: () => api.studentFamilyQuery(1, 7n),
     data: fx.loveHomePageJson,
-    consume: map(LoveHomeRecords.fromJson),
+    consume: map(LoveHomeRecords),
   },
   {
     name: 'harvests',
     call: () => api.studentHarvestQuery(1, 7n),
     data: fx.commonPageJson,
-    consume: map(CommonRecordlList.fromJson),
+    consume: map(CommonRecordlList),
   },
   {
     name: 'friends',
     call: () => api.studentFriendPage(1, 7n),
     data: fx.commonPageJson,
-    consume: map(CommonRecordlList.fromJson),
+    consume: map(CommonRecordlList),
   },
   {
     name: 'preview',
     call: () => api.studentReportPreview(7n),
     data: fx.previewJson,
-    consume: (d) => {
-      if (isJsonMap(d) && Object.keys(d).length > 0) ReportPreviewModel.fromJson(d);
-    },
+    consume: map(ReportPreviewModel),
   },
   {
     name: 'relatives',
     call: () => api.studentUserPage(1, 7n),
     data: fx.relativePageJson,
-    consume: map(RelativeRecord.fromJson),
+    consume: map(RelativeRecord),
   },
   {
     name: 'account',
     call: () => api.getUserInfo(),
     data: `{"user":${fx.userInfoJson}}`,
-    consume: (d) => {
-      if (isJsonMap(d) && isJsonMap(d.user)) UserInfo.fromJson(d.user);
-    },
+    consume: map(UserInfo),
   },
   {
     name: 'personal album',
     call: () => api.getStudentAlbum(1, 7n),
     data: fx.recordPageJson,
-    consume: map(RecordModel.fromJson),
+    consume: map(RecordModel),
   },
   {
     name: 'class album',
     call: () => api.getGradeAlbum(1, 7n),
     data: fx.recordPageJson,
-    consume: map(RecordModel.fromJson),
+    consume: map(RecordModel),
   },
   {
     name: 'folders',
     call: () => api.gradePhotoFolderPage(1, 4n),
     data: fx.folderPageJson,
-    consume: map(GradePhotoFolderRecord.fromJson),
+    consume: map(GradePhotoFolderRecord),
   },
   {
     name: 'photo save',
     call: () => api.studentPhotoSave({ url: 'u' }),
     data: fx.photoJson,
-    consume: map(PhotoModel.fromJson),
+    consume: map(PhotoModel),
   },
   {
     name: 'categories',
     call: () => api.sysResourceTypeList(),
     data: fx.resourceTypesJson,
-    consume: list(ResourceType.fromJson),
+    consume: list(ResourceType),
   },
   {
     name: 'resources',
     call: () => api.sysResourcesList(2n),
     data: fx.resourcesJson,
-    consume: list(Resource.fromJson),
+    consume: list(Resource),
   },
 ];
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memorySecureStore, secureStore } from '../platform/secure_store';
+import { secureStore } from '../platform/secure_store';
+import { memorySecureStore } from '../platform/testing/secure_store';
 import { ApiService } from './api_service';
 import { CancelToken, DioUtil } from './dio_util';
 import { HttpConfig } from './http_config';
@@ -93,7 +94,7 @@ describe('the native transport', () => {
       await api.studentPhotoSave({ id: 1 }),
     ]) {
       expect(resp.success).toBe(true);
-      expect(idText((resp.data as { id: never }).id)).toBe('1790000000000000001');
+      expect(idText(resp.data?.id)).toBe('1790000000000000001');
     }
   });
 

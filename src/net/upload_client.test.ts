@@ -5,14 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { devServerForTests } from '../../devserver/src/testing';
 import { storeData } from '../../devserver/src/store/index';
 import { issueUploadToken } from '../../devserver/src/store/token';
-import {
-  memoryResumeStore,
-  ObjectStoreClient,
-  PART_SIZE,
-  PutController,
-  UploadError,
-  UploadStatus,
-} from './upload_client';
+import { ObjectStoreClient, PART_SIZE, PutController, UploadError, UploadStatus } from './upload_client';
+import { memoryResumeStore } from './testing/upload_client';
 
 const dev = devServerForTests();
 const noWait = async () => {};

@@ -107,43 +107,6 @@ export interface ResumeStore {
   remove(id: string): Promise<void>;
 }
 
-export function memoryResumeStore(): ResumeStore & { records: Map<string, ResumeRecord> } {
-  const records = new Map<string, ResumeRecord>();
-  return {
-    records,
-    get: async (id) => records.get(id) ?? null,
-    set: async (id, r) => {
-      records.set(id, r);
-    },
-    remove: async (id) => {
-      records.delete(id);
-    },
-  };
-}
-
-export function localStorageResumeStore(prefix = 'lumora.upload.resume.'): ResumeStore {
-  return {
-    async get(id) {
-      try {
-        const text = localStorage.getItem(prefix + id);
-        return text ? (JSON.parse(text) as ResumeRecord) : null;
-      } catch {
-        return null;
-      }
-    },
-    async set(id, r) {
-      try {
-        localStorage.setItem(prefix + id, JSON.stringify(r));
-      } catch {
-        // storage full or unavailable: the upload goes on without resume
-      }
-    },
-    async remove(id) {
-      localStorage.removeItem(prefix + id);
-    },
-  };
-}
-
 // ------------------------------------------------------------------ transport
 
 export interface HttpRequest {

@@ -7,6 +7,7 @@ import { issueUploadToken } from '../../devserver/src/store/token';
 import type { NavContext } from '../application/navigator';
 import { PageEvent } from '../common/event';
 import { BabyModel } from '../pages/home/models/baby_model';
+import type { PhotoModel } from '../pages/home/models/photo_model';
 import type { ProcessModel } from '../pages/home/models/process_model';
 import { env } from '../platform/env';
 import { EventBusUtil } from '../utils/event_bus_util';
@@ -15,11 +16,21 @@ import { FileType } from './api_service';
 import { parseJson, stringifyJson } from './json';
 import type { LocalFile } from './qiniu_service';
 import { BaseResp } from './response_result';
+import { asClientReply } from './testing/client_reply';
 import { type UploadApi, UploadUtils } from './upload_utils';
 
 const dev = devServerForTests();
 
-function FakeEditor(_: { babyModel: BabyModel; processModel: ProcessModel; file?: LocalFile }) {
+// The registry's elements carry the screen's name and props; `editorLoad` decides whether the chunk loads.
+const editorLoad = vi.hoisted(() => ({ fail: false }));
+vi.mock('../application/screens', () => ({
+  loadScreen: async () => {
+    if (editorLoad.fail) throw new Error('chunk failed');
+  },
+  screenElement: (name: string, props: object) => createElement(FakeScreen, { name, ...props }),
+}));
+
+function FakeScreen(_: { name: string }) {
   return null;
 }
 
@@ -52,11 +63,17 @@ function fakeApi(opts: {
     },
     studentPhotoSave: async (body) => {
       calls.saves.push(body);
-      return opts.save?.(body) ?? ok({ id: 9007199254740993n, type: 1, url: body.url });
+      return asClientReply(
+        'studentPhotoSave',
+        opts.save?.(body) ?? ok({ id: 9007199254740993n, type: 1, url: body.url }),
+      ) as BaseResp<PhotoModel>;
     },
     studentProcessPhotoInsertProcess: async (id) => {
       calls.inserts.push(id);
-      return opts.insert?.() ?? failed(500, 'none');
+      return asClientReply(
+        'studentProcessPhotoInsertProcess',
+        opts.insert?.() ?? failed(500, 'none'),
+      ) as BaseResp<ProcessModel>;
     },
   };
 }
@@ -75,7 +92,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   UploadUtils.useApi(null);
-  UploadUtils.addTimeLinePage = null;
+  editorLoad.fail = false;
 });
 
 const userObjects = () => [...storeData(dev.state).objects.keys()].filter((k) => !k.startsWith('demo-'));
@@ -201,11 +218,6 @@ describe('insertToProcess', () => {
     })),
   });
 
-  beforeEach(() => {
-    UploadUtils.addTimeLinePage = (babyModel, processModel, f) =>
-      createElement(FakeEditor, { babyModel, processModel, file: f });
-  });
-
   it.each([
     [4, 'https://h/new.jpg', 5],
     [4, '  ', 4],
@@ -219,12 +231,26 @@ describe('insertToProcess', () => {
     await UploadUtils.insertToProcess(baby, nav, { file: f, url });
     expect(api.calls.inserts).toEqual([7n]);
     expect(log).toEqual(['pop', 'push:']);
-    const props = pushed[0]!.props as { babyModel: BabyModel; processModel: ProcessModel; file?: LocalFile };
-    expect(props.babyModel).toBe(baby);
+    const props = pushed[0]!.props as {
+      name: string;
+      baby: BabyModel;
+      process: ProcessModel;
+      file?: LocalFile;
+    };
+    expect(props.name).toBe('AddTimeLine');
+    expect(props.baby).toBe(baby);
     expect(props.file).toBe(f);
-    expect(props.processModel.id).toBe(55n);
-    expect(props.processModel.processPhotoList).toHaveLength(expected);
-    if (expected === 5) expect(props.processModel.processPhotoList!.at(-1)!.url).toBe('https://h/new.jpg');
+    expect(props.process.id).toBe(55n);
+    expect(props.process.processPhotoList).toHaveLength(expected);
+    if (expected === 5) expect(props.process.processPhotoList!.at(-1)!.url).toBe('https://h/new.jpg');
+  });
+
+  it('an editor chunk that fails to load leaves the screen as it is', async () => {
+    editorLoad.fail = true;
+    UploadUtils.useApi(fakeApi({ insert: () => ok(moment(1)) }));
+    const { nav, log } = fakeNav();
+    await UploadUtils.insertToProcess(new BabyModel({ id: 7n }), nav, { url: 'https://h/x.jpg' });
+    expect(log).toEqual([]);
   });
 
   it.each([

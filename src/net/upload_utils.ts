@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
 import type { NavContext } from '../application/navigator';
+import { loadScreen, screenElement } from '../application/screens';
 import { Constant } from '../common/constant';
 import { PageEvent } from '../common/event';
 import type { BabyModel } from '../pages/home/models/baby_model';
-import { PhotoModel } from '../pages/home/models/photo_model';
-import { ProcessModel, ProcessPhoto } from '../pages/home/models/process_model';
+import { ProcessPhoto } from '../pages/home/models/process_model';
 import { env } from '../platform/env';
 import { EventBusUtil } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -19,21 +18,11 @@ export type UploadApi = Pick<
   'getQiNiuToken' | 'studentPhotoSave' | 'studentProcessPhotoInsertProcess'
 >;
 
-/** Builds the moment editor for a child, a moment and a file to upload when it opens. */
-export type AddTimeLineFactory = (
-  babyModel: BabyModel,
-  processModel: ProcessModel,
-  file?: LocalFile,
-) => ReactElement;
-
 type Ctx = NavContext | null | undefined;
 
 let api: UploadApi | null = null;
 
 export class UploadUtils {
-  /** The moment editor; the editor's module registers itself here. */
-  static addTimeLinePage: AddTimeLineFactory | null = null;
-
   static get api(): UploadApi {
     api ??= new ApiService();
     return api;
@@ -106,15 +95,7 @@ export class UploadUtils {
       return;
     }
     showToast('上传成功');
-    if (callback && resp.data !== undefined && resp.data !== null) {
-      let photo: PhotoModel | null = null;
-      try {
-        photo = PhotoModel.fromJson(resp.data);
-      } catch (err) {
-        console.warn('album save reply not readable', err);
-      }
-      if (photo) callback(photo.id);
-    }
+    if (callback && resp.data) callback(resp.data.id);
     EventBusUtil.fire(new PageEvent(true));
   }
 
@@ -128,25 +109,23 @@ export class UploadUtils {
     { file, url }: { file?: LocalFile | null; fileType?: FileType; url?: string | null } = {},
   ): Promise<void> {
     const resp = await UploadUtils.api.studentProcessPhotoInsertProcess(babyModel.id);
-    if (resp.success === true && resp.data !== undefined && resp.data !== null) {
-      let process: ProcessModel;
-      try {
-        process = ProcessModel.fromJson(resp.data);
-      } catch (err) {
-        console.warn('current moment not readable', err);
-        return;
-      }
+    if (resp.success === true && resp.data) {
+      const process = resp.data;
       const photos = process.processPhotoList ?? [];
       if (photos.length >= 5) {
         showToast('当前状态已满5张,插入失败');
         return;
       }
       if (url && url.trim() !== '') process.processPhotoList = [...photos, new ProcessPhoto({ url })];
-      const page = UploadUtils.addTimeLinePage?.(babyModel, process, file ?? undefined);
-      if (!page) console.warn('insertToProcess: the moment editor has not registered itself');
-      if (!context || !page) return;
+      if (!context) return;
+      try {
+        await loadScreen('AddTimeLine');
+      } catch (err) {
+        console.warn('insertToProcess: the moment editor could not be loaded', err);
+        return;
+      }
       if (context.canPop()) context.pop();
-      NavigatorUtil.pushPage(context, page);
+      NavigatorUtil.pushPage(context, screenElement('AddTimeLine', { baby: babyModel, process, file }));
       return;
     }
     if (resp.success !== true && resp.code === Constant.TIMELINE_INVALID) showToast(resp.message);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { E2E_SECURE_KEY, memorySealedBackend, webSecureStore } from './secure_store_web';
+import { E2E_SECURE_KEY, webSecureStore } from './secure_store_web';
+import { memorySealedBackend } from './testing/secure_store_web';
 import { recordingWechat } from './wechat';
 
 function fakeSession(initial: Record<string, string> = {}) {

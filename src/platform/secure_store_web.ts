@@ -1,9 +1,10 @@
 import type { SecureStore } from './secure_store';
+import { testBuild } from './service';
 
-/** Browser tests hand the store a token pair here; it is imported once and deleted. */
+/** In the test build, browser tests hand the store a token pair here; it is imported once and deleted. */
 export const E2E_SECURE_KEY = 'lumora.e2e.secure';
 
-interface Sealed {
+export interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
@@ -61,29 +62,10 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedBackend
   };
 }
 
-/** In-memory backend for unit tests. */
-export function memorySealedBackend(): SealedBackend & { values: Map<string, Sealed> } {
-  let key: CryptoKey | undefined;
-  const values = new Map<string, Sealed>();
-  return {
-    values,
-    getKey: async () => key,
-    putKey: async (k) => {
-      key = k;
-    },
-    get: async (n) => values.get(n),
-    put: async (n, v) => {
-      values.set(n, v);
-    },
-    delete: async (n) => {
-      values.delete(n);
-    },
-  };
-}
-
 /**
  * Web secure store: AES-GCM under a non-extractable key that never leaves WebCrypto;
- * only ciphertext is written. On first use it imports and deletes the browser-test hand-over.
+ * only ciphertext is written. In the test build it imports and deletes the browser-test hand-over on
+ * first use.
  */
 export function webSecureStore(
   backend: SealedBackend = indexedDbBackend(),
@@ -106,8 +88,8 @@ export function webSecureStore(
       key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await backend.putKey(key);
     }
-    const handOver = session?.getItem(E2E_SECURE_KEY);
-    if (handOver) {
+    const handOver = testBuild ? session?.getItem(E2E_SECURE_KEY) : null;
+    if (testBuild && handOver) {
       session?.removeItem(E2E_SECURE_KEY);
       try {
         const entries = JSON.parse(handOver) as Record<string, unknown>;

@@ -26,8 +26,22 @@ export function defineService<T>(factories: { native: () => T; web: () => T }): 
   };
 }
 
-/** Registry of test controls that web layers expose to browser tests as `window.__lumoraWeb`. */
+declare const __LUMORA_TEST_BUILD__: boolean;
+
+/**
+ * True in the test build (`vite build --mode test`) and in unit tests; a constant, so that code
+ * under `if (testBuild)` is left out of the production build.
+ */
+export const testBuild: boolean = __LUMORA_TEST_BUILD__;
+
+const privateHooks: Record<string, unknown> = {};
+
+/**
+ * Registry of the web layers' controls: the state of their stand-ins, which browser tests drive
+ * as `window.__lumoraWeb` in the test build. Elsewhere the same registry stays private to the app.
+ */
 export function webHooks(): Record<string, unknown> {
+  if (!testBuild) return privateHooks;
   const g = globalThis as unknown as { __lumoraWeb?: Record<string, unknown> };
   if (!g.__lumoraWeb) g.__lumoraWeb = {};
   return g.__lumoraWeb;
@@ -35,10 +49,10 @@ export function webHooks(): Record<string, unknown> {
 
 /**
  * `window.__lumoraWeb.events`: functions through which browser tests publish application events.
- * Each screen adds its own property; none replaces the object. Nothing is added in the native apps.
+ * Each screen adds its own property; none replaces the object. Test builds on the web only.
  */
 export function addWebEventHook(name: string, fire: (...args: never[]) => void): void {
-  if (isNative()) return;
+  if (!testBuild || isNative()) return;
   const hooks = webHooks();
   if (!hooks.events) hooks.events = {};
   (hooks.events as Record<string, unknown>)[name] = fire;

@@ -1,4 +1,5 @@
-import { memoryBackend, settings, settingsBackend } from './settings';
+import { settings, settingsBackend } from './settings';
+import { memoryBackend } from './testing/settings';
 
 describe('settings store', () => {
   afterEach(() => settingsBackend.reset());

@@ -22,22 +22,6 @@ const preferencesBackend: KeyValueBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-export function memoryBackend(
-  initial: Record<string, string> = {},
-): KeyValueBackend & { data: Record<string, string> } {
-  const data = { ...initial };
-  return {
-    data,
-    loadAll: async () => ({ ...data }),
-    set: async (k, v) => {
-      data[k] = v;
-    },
-    remove: async (k) => {
-      delete data[k];
-    },
-  };
-}
-
 // Preferences is localStorage on the web and the platform store natively.
 export const settingsBackend = defineService<KeyValueBackend>({
   native: () => preferencesBackend,

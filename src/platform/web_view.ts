@@ -182,29 +182,6 @@ export interface RecordingWebView extends WebViewService {
   finish(url?: string): void;
 }
 
-export function recordingWebView(): RecordingWebView {
-  const open: { host: HTMLElement; options: WebViewOptions }[] = [];
-  const attached: { host: HTMLElement; options: WebViewOptions }[] = [];
-  return {
-    open,
-    attached,
-    attach(host, options) {
-      const entry = { host, options };
-      open.push(entry);
-      attached.push(entry);
-      return {
-        dispose() {
-          const i = open.indexOf(entry);
-          if (i >= 0) open.splice(i, 1);
-        },
-      };
-    },
-    finish(url) {
-      for (const v of [...open]) v.options.onPageFinished?.(url ?? v.options.url);
-    },
-  };
-}
-
 export const webViewService = defineService<WebViewService>({
   native: () => inAppBrowserWebView(),
   web: () => webFrameWebView,

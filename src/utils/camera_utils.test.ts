@@ -1,4 +1,5 @@
-import { cameraList, fakeCameraList } from '../platform/camera_list';
+import { cameraList } from '../platform/camera_list';
+import { fakeCameraList } from '../platform/testing/camera_list';
 import { CameraUtils } from './camera_utils';
 
 const BACK = { name: 'rear', lensDirection: 'back' as const };

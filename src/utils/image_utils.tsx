@@ -3,6 +3,7 @@ import type { ImgHTMLAttributes, ReactElement } from 'react';
 export enum ImageFormat {
   jpg = 0,
   png = 1,
+  /** @public */
   gif = 2,
   webp = 3,
 }

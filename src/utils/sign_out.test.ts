@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TOKEN_HEAD_KEY, TOKEN_KEY } from '../net/token_store';
-import { memorySecureStore, type SecureStore, secureStore } from '../platform/secure_store';
-import { memoryBackend, SettingsKeys, settings, settingsBackend } from '../platform/settings';
+import { type SecureStore, secureStore } from '../platform/secure_store';
+import { SettingsKeys, settings, settingsBackend } from '../platform/settings';
+import { memorySecureStore } from '../platform/testing/secure_store';
+import { memoryBackend } from '../platform/testing/settings';
 import { clearSignIn } from './sign_out';
 
 async function signedIn(store: SecureStore = memorySecureStore({ tokenHead: 'Bearer', token: 't-1' })) {

@@ -1,4 +1,5 @@
-import { cacheDir, memoryCacheDir } from '../platform/cache_dir';
+import { cacheDir } from '../platform/cache_dir';
+import { memoryCacheDir } from '../platform/testing/cache_dir';
 import { clockService, fixedClock } from '../platform/clock';
 import { TimeLine, type TimedMoment, Utils } from './utils';
 

@@ -1,12 +1,8 @@
 import type { ReactElement, RefObject } from 'react';
-import { type NavContext, rootNav, useNav } from '../application/navigator';
+import { type NavContext, rootNav } from '../application/navigator';
 import { openScreen } from '../application/screens';
 import type { BabyModel } from '../pages/home/models/baby_model';
-import { VideoCell } from '../pages/home/widgets/video_cell';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { Photo } from '../utils/photoview/photo_view';
-import { screenAspectRatio } from '../utils/photoview/video_view';
-import { Utils } from '../utils/utils';
 import { IconTextButton } from './icon_text_button';
 import { InkWellCell } from './ink_well_cell';
 import { argbCss, kitImagePath, rgbCss } from './kit_theme';
@@ -20,39 +16,6 @@ export interface AvatarPopPages {
 }
 
 const avatarPages: AvatarPopPages = {};
-
-/** Full-screen media viewer content: a zoomable photo, or a looping video at the given ratio. */
-function MediaViewer({ url, aspectRatio }: { url: string; aspectRatio?: number }) {
-  const nav = useNav();
-  const image = Utils.isImageByUrl(url);
-  return (
-    <div
-      data-kit="media-viewer"
-      data-kind={image ? 'photo' : 'video'}
-      onClick={() => nav.pop()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        animation: 'kit-fade-scale-in 200ms ease-out',
-      }}
-    >
-      <div
-        onClick={(e) => e.stopPropagation()}
-        style={{ width: '100%', height: image ? '100%' : undefined, display: 'flex', alignItems: 'center' }}
-      >
-        {image ? (
-          <Photo url={url} />
-        ) : (
-          <VideoCell url={url} radius={0} aspectRatio={aspectRatio ?? screenAspectRatio()} inViewer />
-        )}
-      </div>
-    </div>
-  );
-}
 
 function MenuRows({
   iconList,
@@ -191,13 +154,18 @@ export class DaxPopWindowUtils {
     url: string,
     { aspectRatio }: { aspectRatio?: number } = {},
   ): void {
-    void rootNav().push(<MediaViewer url={url} aspectRatio={aspectRatio} />, {
-      transparent: true,
-      transition: 'fade',
-      barrierDismissible: true,
-      barrierColor: '#000',
-      align: 'stretch',
-    });
+    void openScreen(
+      rootNav(),
+      'MediaViewer',
+      { url, aspectRatio },
+      {
+        transparent: true,
+        transition: 'fade',
+        barrierDismissible: true,
+        barrierColor: '#000',
+        align: 'stretch',
+      },
+    );
   }
 
   /** A dark drop-down menu under the anchor; a row closes it, then reports its index. */

@@ -7,6 +7,7 @@ export enum IconPosition {
   kIconPositionTop = 'top',
   kIconPositionLeft = 'left',
   kIconPositionBottom = 'bottom',
+  /** @public */
   kIconPositionRight = 'right',
 }
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useBackHandler, useNav } from '../application/navigator';
-import { WebPage } from '../pages/webpage/web_page';
+import { loadScreen, screenElement } from '../application/screens';
 import { env } from '../platform/env';
 import { ColorUtils } from '../utils/color_utils';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -31,11 +31,15 @@ export function ProtocolWidget({ callback }: { callback: (agreed: boolean) => vo
   useBackHandler(() => true);
 
   const openPrivacy = () =>
-    NavigatorUtil.pushPage(
-      nav,
-      <SubBasePage title="" brightness="dark">
-        <WebPage url={privacyPageUrl()} />
-      </SubBasePage>,
+    void loadScreen('WebPage').then(
+      () =>
+        NavigatorUtil.pushPage(
+          nav,
+          <SubBasePage title="" brightness="dark">
+            {screenElement('WebPage', { url: privacyPageUrl() })}
+          </SubBasePage>,
+        ),
+      () => undefined,
     );
 
   const grey = ColorUtils.css(0xff9e9e9e);

@@ -6,7 +6,8 @@ import type { BaseResp } from '../../../src/net/response_result';
 import { BabyModel } from '../../../src/pages/home/models/baby_model';
 import { Matter, MatterPhoto, MatterTag } from '../../../src/pages/home/models/matter';
 import { ProcessModel, ProcessPhoto, ProcessTag } from '../../../src/pages/home/models/process_model';
-import { memorySecureStore, secureStore } from '../../../src/platform/secure_store';
+import { secureStore } from '../../../src/platform/secure_store';
+import { memorySecureStore } from '../../../src/platform/testing/secure_store';
 import { appClientForTests } from './testing';
 import { CHILD_A, CHILD_B, GRADE_A } from './family';
 
@@ -26,7 +27,7 @@ function expectOk(r: BaseResp, what: string): void {
 const babies = async (): Promise<BabyModel[]> => {
   const r = await api.getMyBabyList();
   expectOk(r, 'getMyBabyList');
-  return (r.data as unknown[]).map((j) => BabyModel.fromJson(j));
+  return r.data!;
 };
 
 describe('the app client against the local server', () => {
@@ -182,7 +183,7 @@ describe('the app client against the local server', () => {
       studentId: CHILD_B,
     });
     expectOk(photo, 'studentPhotoSave');
-    expectOk(await api.studentPhotoRemove((photo.data as JsonMap).id as bigint), 'studentPhotoRemove');
+    expectOk(await api.studentPhotoRemove(photo.data!.id!), 'studentPhotoRemove');
     expect(toasts).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-export type { NavContext, PushOptions, Route, Transition } from './nav_stack';
-export { NavStack, TRANSITION_MS } from './nav_stack';
+export type { NavContext, PushOptions } from './nav_stack';
+export { NavStack } from './nav_stack';
 export {
   Navigator,
   rootNav,

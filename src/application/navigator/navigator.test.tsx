@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostServices, testHost } from '../../platform/host';
+import { hostServices } from '../../platform/host';
+import { testHost } from '../../platform/testing/host';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { NavStack } from './nav_stack';
 import { Navigator, rootNav, useBackHandler, useIsTopRoute, useNav } from './navigator';

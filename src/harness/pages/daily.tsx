@@ -4,7 +4,7 @@ import { openScreen } from '../../application/screens';
 import { ToastHost } from '../../application/toast_host';
 import { ApiService } from '../../net/api_service';
 import { DioUtil } from '../../net/dio_util';
-import { BabyModel } from '../../pages/home/models/baby_model';
+import type { BabyModel } from '../../pages/home/models/baby_model';
 import { settings } from '../../platform/settings';
 
 // Opens the daily page for the demo family's first child, as a month row of the term report does:
@@ -30,8 +30,8 @@ function Home() {
   const first = useRef(open);
   useEffect(() => {
     void new ApiService().getMyBabyList().then((resp) => {
-      if (!resp.success || !Array.isArray(resp.data) || resp.data.length === 0) return;
-      const b = BabyModel.fromJson(resp.data[0]);
+      const b = resp.success ? resp.data?.[0] : undefined;
+      if (!b) return;
       setBaby(b);
       first.current(b);
     });

@@ -8,7 +8,7 @@ import { DioUtil } from '../../net/dio_util';
 import { AddTimeLine, pushAddTimeLineWithStatus } from '../../pages/home/add_time_line';
 import { newProcessModel } from '../../pages/home/add_time_line_logic';
 import { pushCategoryDetail } from '../../pages/home/category_page';
-import { BabyModel } from '../../pages/home/models/baby_model';
+import type { BabyModel } from '../../pages/home/models/baby_model';
 import { settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
 
@@ -25,7 +25,7 @@ function Home() {
   useEffect(() => {
     const load = async () => {
       const resp = await new ApiService().getMyBabyList();
-      if (resp.success && Array.isArray(resp.data)) setBabies(resp.data.map((b) => BabyModel.fromJson(b)));
+      if (resp.success && resp.data) setBabies(resp.data);
     };
     void load();
     const sub = EventBusUtil.on(HomePageEvent, () => {

@@ -37,7 +37,6 @@ import { Resource } from './models/resource';
 import type { ProcessViewModel } from './viewmodels/process_view_model';
 import { FileViewModel } from './viewmodels/file_view_model';
 import { minuteOfDay } from './add_time_line_logic';
-import { registerMomentEditor } from './widgets/editor_link';
 import { PlayOverlay, stillOf } from './widgets/media_item';
 import { ResourceTypeChips } from './widgets/resource_type_chips';
 import { SubText } from './widgets/sub_text';
@@ -447,16 +446,6 @@ function MediaGrid({
     </div>
   );
 }
-
-// The home tab's cards and menu open the editor through this link.
-registerMomentEditor((nav, baby, process, { withStatusPicker }) => {
-  void nav.push(<AddTimeLine baby={baby} process={process} openStatusPicker={withStatusPicker} />);
-});
-
-// The upload flow opens the editor on the child's current moment.
-UploadUtils.addTimeLinePage = (babyModel, processModel, file) => (
-  <AddTimeLine baby={babyModel} process={processModel} file={file} />
-);
 
 /** Opens the editor on a moment with the status picker over it (a card's tag). */
 export function pushAddTimeLineWithStatus(nav: NavContext, baby: BabyModel, process: ProcessModel): void {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useNav } from '../../application/navigator';
+import { openScreen } from '../../application/screens';
 import { ColorUtils } from '../../utils/color_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { NumDot } from '../../widgets/custom_line';
@@ -7,7 +8,6 @@ import { LoadAssetsImage, LoadNetImage } from '../../widgets/load_image';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import type { BabyModel } from './models/baby_model';
 import type { ProcessModel } from './models/process_model';
-import { openMomentEditor } from './widgets/editor_link';
 import { MediaCarousel } from './widgets/media_carousel';
 
 const EXPANDED = 440;
@@ -51,7 +51,7 @@ export function BabyTimeLineDetail({ baby, process }: BabyTimeLineDetailProps) {
         baby={baby}
         process={process}
         media={media}
-        onEdit={() => openMomentEditor(nav, baby, process)}
+        onEdit={() => void openScreen(nav, 'AddTimeLine', { baby, process })}
       />
     );
   };

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NavContext, useNav } from '../../application/navigator';
 import { ApiService } from '../../net/api_service';
-import { isJsonMap } from '../../net/json';
 import { ColorUtils } from '../../utils/color_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { showToast } from '../../utils/toast_utils';
 import { CollapsingAppBar } from '../../widgets/collapsing_app_bar';
 import { ValuePicker } from '../../widgets/valuepicker/value_picker';
 import type { BabyModel } from './models/baby_model';
-import { EvaluatingReportInfo } from './models/evaluating_report_info';
+import type { EvaluatingReportInfo } from './models/evaluating_report_info';
 import { EvalReportHeadView } from './widgets/eval_report_head_view';
 import {
   EvaluationReportAbilityView,
@@ -25,16 +24,6 @@ export function monthItems(maxMonth: number): string[] {
 export function monthOfItem(item: string): number | undefined {
   const text = item.replaceAll('第', '').replaceAll('月', '').trim();
   return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-/** The report shown for a reply: its data as a report when the reply succeeded, else none. */
-function reportOf(success: boolean, data: unknown): EvaluatingReportInfo | undefined {
-  if (!success || !isJsonMap(data)) return undefined;
-  try {
-    return EvaluatingReportInfo.fromJson(data);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The monthly evaluation report of a child, opening at its latest month. */
@@ -54,7 +43,8 @@ export function EvalReportPage({ baby }: { baby?: BabyModel }) {
       const resp = await api.requestEvaluatingReport(month, baby.id ?? 0n);
       // A reply for a month that is no longer shown is dropped.
       if (!alive.current || month !== shown.current) return;
-      setReport(reportOf(resp.success, resp.data));
+      // An unreadable report comes back as a failed reply: no report is shown.
+      setReport(resp.success ? resp.data : undefined);
     },
     [api, baby],
   );

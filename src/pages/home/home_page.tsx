@@ -14,7 +14,6 @@ import { isIOS } from '../../platform/runtime';
 import { addWebEventHook } from '../../platform/service';
 import { SettingsKeys, settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
-import { NavigatorUtil } from '../../utils/navigator_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { showToast } from '../../utils/toast_utils';
@@ -25,10 +24,7 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { SmartListView } from '../../widgets/refresh/smart_list_view';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
-// The moment editor registers itself with the editor link and the upload flow.
-import './add_time_line';
 import { newProcessModel } from './add_time_line_logic';
-import { BabyTimeLineDetail } from './baby_timeline_detail';
 import { pushCategoryDetail } from './category_page';
 import { BabyModel } from './models/baby_model';
 import { JPushModel } from './models/jpush_model';
@@ -36,7 +32,6 @@ import type { ProcessModel } from './models/process_model';
 import { TimeLineViewModel } from './viewmodels/time_line_view_model';
 import { ViewStateType } from './viewmodels/view_state_type';
 import { BannerItem } from './widgets/baner_item';
-import { openMomentEditor } from './widgets/editor_link';
 import { LoopCarousel } from './widgets/loop_carousel';
 import { HomeTimeLine, TimeLineView } from './widgets/time_line';
 
@@ -108,17 +103,9 @@ class _HomePageState {
   async _loadData(): Promise<void> {
     const vm = this.viewModel;
     const resp = await vm.loadData();
-    const data = resp.data;
-    if (resp.success && Array.isArray(data) && data.length > 0) {
-      let list: BabyModel[];
-      try {
-        list = data.map((e) => BabyModel.fromJson(e));
-      } catch {
-        // One unreadable child fails the whole reply; the children shown stay.
-        showToast('数据解析错误！');
-        vm.setState(ViewStateType.Error);
-        return;
-      }
+    const list = resp.data;
+    // One unreadable child fails the whole reply (a failed reply below); the children shown stay.
+    if (resp.success && list && list.length > 0) {
       if (this.selectedIndex >= list.length) this.selectedIndex = 0;
       // The clock's slot is looked up in the reloaded list (a new moment may stand before it).
       this.timeline.indexTaken = false;
@@ -169,7 +156,7 @@ class _HomePageState {
       return;
     }
     const baby = childForMoment(this.viewModel.babyList, this.selectedIndex, process);
-    NavigatorUtil.pushPage(rootNav(), <BabyTimeLineDetail baby={baby} process={process} />);
+    void openScreen(rootNav(), 'BabyTimeLineDetail', { baby, process });
   };
 
   /** The push set-up, once per page. */
@@ -275,7 +262,7 @@ export function HomePage(): ReactElement {
           break;
         case 3:
           if (!chosen) return;
-          openMomentEditor(nav, chosen, newProcessModel(chosen));
+          void openScreen(nav, 'AddTimeLine', { baby: chosen, process: newProcessModel(chosen) });
           break;
       }
     },
@@ -420,7 +407,7 @@ export function HomePage(): ReactElement {
         timeline={state.timeline}
         baby={baby}
         build={vm.version}
-        onOpenDetail={(b, m) => NavigatorUtil.pushPage(nav, <BabyTimeLineDetail baby={b} process={m} />)}
+        onOpenDetail={(b, m) => void openScreen(nav, 'BabyTimeLineDetail', { baby: b, process: m })}
         resourceAction={(resource) => {
           if (resource) pushCategoryDetail(nav, resource);
         }}

@@ -4,10 +4,11 @@ import { NavStack } from '../../application/navigator';
 import { Navigator } from '../../application/navigator/navigator';
 import { PageEvent } from '../../common/event';
 import { ApiService } from '../../net/api_service';
+import { asClientReply } from '../../net/testing/client_reply';
 import { EventBusUtil } from '../../utils/event_bus_util';
 import { BabyModel } from './models/baby_model';
 import { PersonalAlbum } from './personal_album';
-import { okResp, pageOf } from './viewmodels/testing/fake_api';
+import { okResp, pageOf, wire } from './viewmodels/testing/fake_api';
 
 const baby = new BabyModel({ id: 7n, nickname: '小米粒', birthday: '2022-03-15' });
 const items = [{ id: 1, userType: 1, state: 3, createDate: '2026-03-05 09:00:00', url: 'http://h/a.png' }];
@@ -18,7 +19,9 @@ afterEach(() => vi.restoreAllMocks());
 async function setup() {
   const album = vi
     .spyOn(ApiService.prototype, 'getStudentAlbum')
-    .mockImplementation(async (page) => okResp(pageOf(items, page)));
+    .mockImplementation(
+      async (page) => asClientReply('getStudentAlbum', okResp(wire(pageOf(items, page)))) as never,
+    );
   const stack = new NavStack(<p>home</p>);
   const view = render(<Navigator home={<p>home</p>} stack={stack} />);
   await act(async () => {

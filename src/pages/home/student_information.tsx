@@ -7,7 +7,10 @@ import type { BabyModel } from './models/baby_model';
 import { ReportItemModel } from './models/report_item_model';
 import { BLOOD_ITEMS, SEX_ITEMS } from './widgets/baby_choices';
 
-/** The chapter descriptor of the little-me editor that the profile opens. */
+/**
+ * The chapter descriptor of the little-me editor that the profile opens.
+ * @public for the term report's chapter editor, still to come
+ */
 export function littleMeChapter(): ReportItemModel {
   return ReportItemModel.chapters()[0]!;
 }

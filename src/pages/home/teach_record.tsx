@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../common/change_notifier';
-import { EventBusUtil, ProgramPageEvent } from '../../common/event';
+import { ProgramPageEvent } from '../../common/event';
 import { addWebEventHook } from '../../platform/service';
-import type { Subscription } from '../../utils/event_bus_util';
+import { EventBusUtil, type Subscription } from '../../utils/event_bus_util';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { firstShownDay, isSameDay } from '../../widgets/calendar/calendar_days';

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { AppPage } from '../../application/app_page';
 import { useNav } from '../../application/navigator';
+import { loadScreen, preloadScreen, replaceWithScreen, screenElement } from '../../application/screens';
 import { type ChangeNotifierMap, useChangeNotifierMixin } from '../../common/change_notifier_mixin';
 import { FocusNode } from '../../common/focus_node';
 import { TextEditingController } from '../../common/text_editing_controller';
@@ -20,7 +20,6 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyTextField } from '../../widgets/my_text_field';
 import { RoundCheckBox } from '../../widgets/round_checkbox';
 import { SubBasePage } from '../../widgets/sub_base_page';
-import { WebPage } from '../webpage/web_page';
 import {
   authCodeOf,
   CODE_MAX_LENGTH,
@@ -95,13 +94,15 @@ export function LoginPage() {
     }
     await settings.setBool(SettingsKeys.keyLogin, true);
     await settings.setBool(SettingsKeys.keyfromLogin, true);
-    if (open.current) void nav.pushAndRemoveUntil(<AppPage />);
+    if (open.current) await replaceWithScreen(nav, 'AppPage');
   };
 
   // Opening: fill the number from the settings (runs _verify through the listener) and listen to WeChat.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the screen opens
   useEffect(() => {
     open.current = true;
+    // The shell's chunk loads while the parent signs in.
+    void preloadScreen('AppPage');
     s.phoneController.text = settings.getString(SettingsKeys.phone);
     const fresh = distinctResponses();
     const stop = wechatResponses((r) => {
@@ -163,10 +164,14 @@ export function LoginPage() {
   };
 
   const pushWeb = (path: string) => {
-    void nav.push(
-      <SubBasePage title="" brightness="dark">
-        <WebPage url={env.webHost + path} />
-      </SubBasePage>,
+    void loadScreen('WebPage').then(
+      () =>
+        nav.push(
+          <SubBasePage title="" brightness="dark">
+            {screenElement('WebPage', { url: env.webHost + path })}
+          </SubBasePage>,
+        ),
+      () => undefined,
     );
   };
 

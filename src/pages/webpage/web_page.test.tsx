@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RecordingWebView, recordingWebView, webViewService } from '../../platform/web_view';
+import { type RecordingWebView, webViewService } from '../../platform/web_view';
+import { recordingWebView } from '../../platform/testing/web_view';
 import { WebPage } from './web_page';
 
 describe('WebPage', () => {

@@ -94,4 +94,5 @@ export async function cropImage(file: Blob, area: Rect): Promise<File | null> {
   }
 }
 
+/** @public the crop functions under one name */
 export const ImageCrop = { sampleImage, cropImage, decodeImage };

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavStack } from '../../application/navigator';
 import { cameraService } from '../../platform/camera';
-import { fakeCameraPlatform } from '../../platform/camera_fake';
-import { fakeGallery, galleryService } from '../../platform/gallery';
-import { hostServices, testHost } from '../../platform/host';
+import { fakeCameraPlatform } from '../../platform/testing/camera';
+import { galleryService } from '../../platform/gallery';
+import { fakeGallery } from '../../platform/testing/gallery';
+import { hostServices } from '../../platform/host';
+import { testHost } from '../../platform/testing/host';
 import { setPhonePlatformForTest } from '../../platform/runtime';
 import { CameraUtils } from '../camera_utils';
 import { BabyModel } from './_deps';
@@ -120,16 +122,14 @@ describe('PopSheet', () => {
   it('"拍摄" closes the sheet, then slides the camera up', async () => {
     openSheet(vi.fn(), { pickVideo: true });
     fireEvent.click(screen.getByText('拍摄'));
-    await flush();
+    expect(await screen.findByText('轻触拍照，长按拍摄')).toBeTruthy();
     expect(stack.routes).toHaveLength(2);
     expect(stack.top?.transition).toBe('bottom');
-    expect(screen.getByText('轻触拍照，长按拍摄')).toBeTruthy();
   });
 
-  it('showPhotoPicker opens the camera at once, recording enabled', async () => {
+  it('showPhotoPicker opens the camera without the sheet, recording enabled', async () => {
     act(() => PopSheet.showPhotoPicker(stack, new BabyModel({ id: 1n }), vi.fn()));
-    await flush();
+    expect(await screen.findByText('轻触拍照，长按拍摄')).toBeTruthy();
     expect(screen.queryByTestId('media-source-sheet')).toBeNull();
-    expect(screen.getByText('轻触拍照，长按拍摄')).toBeTruthy();
   });
 });

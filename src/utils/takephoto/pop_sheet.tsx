@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
+import { loadScreen, openScreen, type ScreenProps, screenElement } from '../../application/screens';
 import { type GalleryPicker, galleryService } from '../../platform/gallery';
 import { isAndroid } from '../../platform/runtime';
 import { CustomLine } from '../../widgets/custom_line';
 import { IconTextButton } from '../../widgets/icon_text_button';
 import { argbCss } from '../../widgets/kit_theme';
-import { CropImage } from '../crop_image/crop_image';
 import { type BabyModel, type NavContext, NavigatorUtil, useNav } from './_deps';
 import type { CaptureCallback } from './capture_options';
-import { MyCameraPreview } from './camera_preview';
 
 export interface PickerSheetOptions {
   babyModel?: BabyModel | null;
@@ -46,14 +45,10 @@ export class PopSheet {
     babyModel: BabyModel | null | undefined,
     callback: CaptureCallback | undefined,
   ): void {
-    void context.push(
-      <MyCameraPreview
-        pickVideo
-        showSimpleMenu={false}
-        isAvatar={false}
-        babyModel={babyModel}
-        callback={callback}
-      />,
+    void openScreen(
+      context,
+      'MyCameraPreview',
+      { pickVideo: true, showSimpleMenu: false, isAvatar: false, babyModel, callback },
       { transition: 'bottom' },
     );
   }
@@ -79,16 +74,7 @@ export class PopSheet {
     }
     sheet.pop();
     if (!file || !callback) return;
-    NavigatorUtil.pushPage(
-      caller,
-      <CropImage
-        file={file}
-        callback={callback}
-        showSimpleMenu={showSimpleMenu}
-        isAvatar={isAvatar}
-        babyModel={babyModel}
-      />,
-    );
+    await pushCrop(caller, { file, callback, showSimpleMenu, isAvatar, babyModel });
     if (isAndroid()) {
       await PopSheet.retrieveLostData(sheet, picker, callback, showSimpleMenu, isAvatar, babyModel, caller);
     }
@@ -111,17 +97,18 @@ export class PopSheet {
       return;
     }
     if (!lost?.file) return;
-    NavigatorUtil.pushPage(
-      caller,
-      <CropImage
-        file={lost.file}
-        callback={callback}
-        showSimpleMenu={showSimpleMenu}
-        isAvatar={isAvatar}
-        babyModel={babyModel}
-      />,
-    );
+    await pushCrop(caller, { file: lost.file, callback, showSimpleMenu, isAvatar, babyModel });
   }
+}
+
+/** The crop screen over the caller, once its chunk is loaded. */
+async function pushCrop(caller: NavContext, props: ScreenProps<'CropImage'>): Promise<void> {
+  try {
+    await loadScreen('CropImage');
+  } catch {
+    return;
+  }
+  NavigatorUtil.pushPage(caller, screenElement('CropImage', props));
 }
 
 interface SheetProps extends Required<Omit<PickerSheetOptions, 'babyModel'>> {
@@ -148,14 +135,16 @@ function MediaSourceSheet(p: SheetProps) {
 
   const onCamera = () => {
     close();
-    void p.caller.push(
-      <MyCameraPreview
-        pickVideo={p.pickVideo}
-        isAvatar={p.isAvatar}
-        showSimpleMenu={p.showSimpleMenu}
-        babyModel={p.babyModel}
-        callback={p.callback}
-      />,
+    void openScreen(
+      p.caller,
+      'MyCameraPreview',
+      {
+        pickVideo: p.pickVideo,
+        isAvatar: p.isAvatar,
+        showSimpleMenu: p.showSimpleMenu,
+        babyModel: p.babyModel,
+        callback: p.callback,
+      },
       { transition: 'bottom' },
     );
   };

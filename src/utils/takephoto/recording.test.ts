@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCameraController } from '../../platform/camera_fake';
+import { FakeCameraController } from '../../platform/testing/camera';
 import { kMaxRecordMs, TimeProvider, VideoRecorder } from './recording';
 
 async function flush(): Promise<void> {

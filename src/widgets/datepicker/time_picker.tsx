@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useReducer, useRef, useState } from 'react';
 import { kitFonts } from '../kit_theme';
 import { FixedExtentScrollController, Wheel } from './wheel';
 
@@ -51,6 +51,70 @@ export function clampTime(t: Date, r: TimeRange): Date {
 /** Text of the hour and minute wheels' entries. */
 export const timeWheelTextStyle = { fontFamily: kitFonts.oppoM, color: '#333333', fontSize: 16 } as const;
 
+export interface HourMinuteWheelsProps {
+  hour: FixedExtentScrollController;
+  minute: FixedExtentScrollController;
+  itemExtent: number;
+  hourTestId?: string;
+  minuteTestId?: string;
+  /** Width of each wheel; without it the two share the width. */
+  wheelWidth?: number;
+  isHourDisabled: (h: number) => boolean;
+  isMinuteDisabled: (m: number) => boolean;
+  onHour: (h: number) => void;
+  onMinute: (m: number) => void;
+  /** A wheel came to rest. */
+  onSettled: () => void;
+  colonWeight?: number;
+  style?: CSSProperties;
+}
+
+/** The 24-hour hour wheel and minute wheel side by side, a colon between them. */
+export function HourMinuteWheels(p: HourMinuteWheelsProps) {
+  const column: CSSProperties = p.wheelWidth === undefined ? { flex: 1 } : { width: p.wheelWidth };
+  return (
+    <div style={{ position: 'relative', display: 'flex', ...p.style }}>
+      <div style={column}>
+        <Wheel
+          testId={p.hourTestId}
+          items={HOUR_ITEMS}
+          itemExtent={p.itemExtent}
+          controller={p.hour}
+          textStyle={timeWheelTextStyle}
+          isDisabled={p.isHourDisabled}
+          onSelectedItemChanged={p.onHour}
+          onSettled={p.onSettled}
+        />
+      </div>
+      <div style={column}>
+        <Wheel
+          testId={p.minuteTestId}
+          items={MINUTE_ITEMS}
+          itemExtent={p.itemExtent}
+          controller={p.minute}
+          textStyle={timeWheelTextStyle}
+          isDisabled={p.isMinuteDisabled}
+          onSelectedItemChanged={p.onMinute}
+          onSettled={p.onSettled}
+        />
+      </div>
+      <span
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+          fontSize: 16,
+          fontWeight: p.colonWeight,
+          pointerEvents: 'none',
+        }}
+      >
+        :
+      </span>
+    </div>
+  );
+}
+
 /** Hour and minute wheels (24-hour); a time outside the bounds springs back to the nearest bound. */
 export function TimePicker(p: TimePickerProps) {
   const [range] = useState(() => resolveTimeRange(p.initialDateTime, p.minimumDate, p.maximumDate));
@@ -95,54 +159,28 @@ export function TimePicker(p: TimePickerProps) {
       {p.headTitle !== undefined && (
         <div style={{ fontSize: 12, color: '#999999', marginBottom: 15 }}>{p.headTitle}</div>
       )}
-      <div
-        style={{ position: 'relative', flex: 1, minHeight: 160, display: 'flex', justifyContent: 'center' }}
-      >
-        <div style={{ width: 80 }}>
-          <Wheel
-            testId="wheel-hour"
-            items={HOUR_ITEMS}
-            itemExtent={32}
-            controller={ctrl.hour}
-            textStyle={timeWheelTextStyle}
-            isDisabled={disabledHour}
-            onSelectedItemChanged={(h) => {
-              sel.current.h = h;
-              hourChanged();
-              report();
-            }}
-            onSettled={settle}
-          />
-        </div>
-        <div style={{ width: 80 }}>
-          <Wheel
-            testId="wheel-minute"
-            items={MINUTE_ITEMS}
-            itemExtent={32}
-            controller={ctrl.minute}
-            textStyle={timeWheelTextStyle}
-            isDisabled={disabledMinute}
-            onSelectedItemChanged={(m) => {
-              sel.current.m = m;
-              report();
-            }}
-            onSettled={settle}
-          />
-        </div>
-        <span
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            fontSize: 16,
-            fontWeight: 600,
-            pointerEvents: 'none',
-          }}
-        >
-          :
-        </span>
-      </div>
+      <HourMinuteWheels
+        hour={ctrl.hour}
+        minute={ctrl.minute}
+        itemExtent={32}
+        hourTestId="wheel-hour"
+        minuteTestId="wheel-minute"
+        wheelWidth={80}
+        isHourDisabled={disabledHour}
+        isMinuteDisabled={disabledMinute}
+        onHour={(h) => {
+          sel.current.h = h;
+          hourChanged();
+          report();
+        }}
+        onMinute={(m) => {
+          sel.current.m = m;
+          report();
+        }}
+        onSettled={settle}
+        colonWeight={600}
+        style={{ flex: 1, minHeight: 160, justifyContent: 'center' }}
+      />
       <div
         style={{
           marginTop: 8,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiService } from '../../../net/api_service';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel, type FailureRule, isJsonMap, type ListLoadOptions } from './base_view_model';
 import {
@@ -21,12 +22,20 @@ function decodeItem(json: unknown): Item {
   return { id: json.id };
 }
 
+// The client's decoding of the replies (ApiService.decoded): a page map, none for an empty map;
+// a list of items.
 function decodePage(data: unknown) {
   if (!isJsonMap(data)) throw new TypeError('not a map');
+  if (Object.keys(data).length === 0) return undefined;
   const total = data.total ?? 0;
   const records = data.records ?? [];
   if (typeof total !== 'number' || !Array.isArray(records)) throw new TypeError('bad page');
   return { total, records: records.map(decodeItem) };
+}
+
+function decodeList(data: unknown): Item[] {
+  if (!Array.isArray(data)) throw new TypeError('not a list');
+  return data.map(decodeItem);
 }
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
@@ -45,11 +54,10 @@ class PagedVM extends BaseViewModel {
       setList: (l) => {
         this.list = l;
       },
-      request: (page) => {
+      request: async (page) => {
         this.asked.push(page);
-        return this.serve(page);
+        return ApiService.decoded(await this.serve(page), decodePage);
       },
-      decode: decodePage,
     });
   }
 }
@@ -340,10 +348,9 @@ class ListVM extends BaseViewModel {
   }
   load(o: Partial<ListLoadOptions<Item>> = {}) {
     return this.listLoad<Item>({
-      request: this.reply,
+      request: async () => ApiService.decoded(await this.reply(), decodeList),
       loading: 'always',
       rule: 'server',
-      decode: decodeItem,
       onDecoded: (r) => {
         this.decoded = r;
       },
@@ -353,7 +360,7 @@ class ListVM extends BaseViewModel {
 }
 
 describe('list load', () => {
-  it('decodes the list into baseResp.data and sets Done', async () => {
+  it('hands the records in baseResp.data to onDecoded and sets Done', async () => {
     const vm = new ListVM(async () => okResp([{ id: 1 }, { id: 2 }]));
     const states = watchStates(vm);
     const resp = await vm.load();
@@ -361,14 +368,6 @@ describe('list load', () => {
     expect(resp.data).toEqual([{ id: 1 }, { id: 2 }]);
     expect(resp.data).toBe(vm.decoded);
     expect(vm.baseResp).toBe(resp);
-  });
-
-  it('keeps the JSON when asked to', async () => {
-    const json = [{ id: 1 }];
-    const vm = new ListVM(async () => okResp(json));
-    const resp = await vm.load({ replaceData: false });
-    expect(resp.data).toBe(json);
-    expect(vm.decoded).toEqual([{ id: 1 }]);
   });
 
   it.each([

@@ -17,15 +17,12 @@ export interface PageRecord<R> {
 }
 
 export interface ListLoadOptions<R> {
-  request: () => Promise<BaseResp>;
+  /** A server call whose data the client has decoded into the list's records. */
+  request: () => Promise<BaseResp<R[]>>;
   /** When `Loading` is set before sending: never, always, or only while no reply data is held. */
   loading: 'never' | 'always' | 'whenNoData';
   rule: FailureRule;
-  /** Decodes one element; without it the JSON list is kept as received. */
-  decode?: (json: unknown) => R;
-  /** Store the decoded list in `baseResp.data` in place of the JSON (default true). */
-  replaceData?: boolean;
-  /** Receives the decoded list before `Done` is set. */
+  /** Receives the records before `Done` is set. */
   onDecoded?: (records: R[]) => void;
   /** Runs before `Empty` is set for a successful reply without elements. */
   onEmpty?: () => void;
@@ -39,9 +36,8 @@ export interface PagedLoadOptions<R> {
   list: () => R[];
   /** Makes the list refer to a first page's records. */
   setList: (records: R[]) => void;
-  request: (page: number) => Promise<BaseResp>;
-  /** Decodes the page map; throws when it has another shape. */
-  decode: (data: unknown) => PageRecord<R>;
+  /** A server call whose data the client has decoded into a page record. */
+  request: (page: number) => Promise<BaseResp<PageRecord<R> | undefined>>;
   /** Sets the final state after a page was taken in; default `Done`, then `NoMore` at `total`. */
   settle?: (total: number) => void;
 }
@@ -63,7 +59,7 @@ export class BaseViewModel<T = unknown> extends ChangeNotifier {
   items: T[] = [];
 
   private readonly tickets = new Map<string, number>();
-  private pagedInFlight: Promise<BaseResp> | undefined;
+  private pagedInFlight: Promise<BaseResp<PageRecord<unknown> | undefined>> | undefined;
 
   constructor(apiService: ApiService = new ApiService()) {
     super();
@@ -96,8 +92,8 @@ export class BaseViewModel<T = unknown> extends ChangeNotifier {
     );
   }
 
-  /** One request whose data is a JSON list of records. */
-  protected async listLoad<R>(o: ListLoadOptions<R>): Promise<BaseResp> {
+  /** One request whose data is a list of records. */
+  protected async listLoad<R>(o: ListLoadOptions<R>): Promise<BaseResp<R[]>> {
     const current = this.begin(o.channel);
     if (o.loading === 'always' || (o.loading === 'whenNoData' && this.baseResp?.data == null)) {
       this.setState(ViewStateType.Loading);
@@ -109,27 +105,13 @@ export class BaseViewModel<T = unknown> extends ChangeNotifier {
       this.fail(resp, o.rule);
       return resp;
     }
-    const data = resp.data;
-    if (data == null || (Array.isArray(data) && data.length === 0)) {
+    const records = resp.data;
+    if (records == null || records.length === 0) {
       o.onEmpty?.();
       this.setState(ViewStateType.Empty);
       return resp;
     }
-    if (!Array.isArray(data)) {
-      this.setState(ViewStateType.Error);
-      return resp;
-    }
-    if (o.decode) {
-      let records: R[];
-      try {
-        records = data.map((e) => o.decode!(e));
-      } catch {
-        this.setState(ViewStateType.Error);
-        return resp;
-      }
-      if (o.replaceData !== false) resp.data = records;
-      o.onDecoded?.(records);
-    }
+    o.onDecoded?.(records);
     this.setState(ViewStateType.Done);
     return resp;
   }
@@ -139,8 +121,9 @@ export class BaseViewModel<T = unknown> extends ChangeNotifier {
    * load-more while a paged load runs is not sent again and shares that load; a
    * refresh makes any earlier paged load stale, and a stale reply is dropped.
    */
-  protected pagedLoad<R>(o: PagedLoadOptions<R>): Promise<BaseResp> {
-    if (o.loadMore && this.pagedInFlight) return this.pagedInFlight;
+  protected pagedLoad<R>(o: PagedLoadOptions<R>): Promise<BaseResp<PageRecord<R> | undefined>> {
+    if (o.loadMore && this.pagedInFlight)
+      return this.pagedInFlight as Promise<BaseResp<PageRecord<R> | undefined>>;
     const current = this.begin('page');
     const run = this.runPage(o, current);
     this.pagedInFlight = run;
@@ -151,7 +134,10 @@ export class BaseViewModel<T = unknown> extends ChangeNotifier {
     return run;
   }
 
-  private async runPage<R>(o: PagedLoadOptions<R>, current: () => boolean): Promise<BaseResp> {
+  private async runPage<R>(
+    o: PagedLoadOptions<R>,
+    current: () => boolean,
+  ): Promise<BaseResp<PageRecord<R> | undefined>> {
     if (o.list().length === 0) this.setState(ViewStateType.Loading);
     const page = o.loadMore ? this.page + 1 : 1;
     const resp = await o.request(page);
@@ -161,17 +147,9 @@ export class BaseViewModel<T = unknown> extends ChangeNotifier {
       this.fail(resp, 'server');
       return resp;
     }
-    const data = resp.data;
-    if (data == null || (isJsonMap(data) && Object.keys(data).length === 0)) {
+    const record = resp.data;
+    if (record == null) {
       if (o.list().length === 0) this.setState(ViewStateType.Empty);
-      return resp;
-    }
-    let record: PageRecord<R>;
-    try {
-      if (!isJsonMap(data)) throw new TypeError('page is not a map');
-      record = o.decode(data);
-    } catch {
-      this.setState(ViewStateType.Error);
       return resp;
     }
     if (record.total === 0) {

@@ -1,5 +1,4 @@
 import type { RecordPhoto } from '../models/record_photo';
-import { RecordModel } from '../models/record_photo';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import { localDayOf } from './day_text';
@@ -43,7 +42,6 @@ export class CloudViewModel extends BaseViewModel {
       },
       request: (page) =>
         isStudent ? this.apiService.getStudentAlbum(page, id) : this.apiService.getGradeAlbum(page, id),
-      decode: (data) => RecordModel.fromJson(data),
       settle: (total) => {
         this.dayGroups = groupByDay(this.photoList);
         this.setState(ViewStateType.Done);

@@ -1,4 +1,4 @@
-import { type CommonRecord, CommonRecordlList, RecodType } from '../models/common_record';
+import { type CommonRecord, RecodType } from '../models/common_record';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import { ViewStateType } from './view_state_type';
@@ -36,13 +36,7 @@ export class CommonRecordViewModel extends BaseViewModel {
       this.fail(resp, 'plain');
       return resp;
     }
-    let records: CommonRecord[];
-    try {
-      records = resp.data == null ? [] : CommonRecordlList.fromJson(resp.data).records;
-    } catch {
-      this.setState(ViewStateType.Error);
-      return resp;
-    }
+    const records: CommonRecord[] = resp.data?.records ?? [];
     for (const list of this.lists) list.length = 0;
     for (const record of records) {
       const i = TYPES.indexOf(record.type ?? '');

@@ -1,5 +1,4 @@
 import type { GradePhotoFolder } from '../models/grade_photo_folder';
-import { GradePhotoFolderRecord } from '../models/grade_photo_folder';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import { ViewStateType } from './view_state_type';
@@ -17,7 +16,6 @@ export class GradePhotoFolderViewModel extends BaseViewModel {
         this.folderList = records;
       },
       request: (page) => this.apiService.gradePhotoFolderPage(page, gradeId),
-      decode: (data) => GradePhotoFolderRecord.fromJson(data),
     });
   }
 

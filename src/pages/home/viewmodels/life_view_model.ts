@@ -1,4 +1,3 @@
-import { LifeModel } from '../models/life_model';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import type { JsonId } from '../../../net/json';
@@ -11,7 +10,6 @@ export class LifeViewModel extends BaseViewModel {
       request: () => this.apiService.studentDailyFindDay(day, studentId),
       loading: 'never',
       rule: 'plain',
-      decode: (json) => LifeModel.fromJson(json),
     });
   }
 }

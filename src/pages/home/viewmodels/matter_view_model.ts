@@ -1,6 +1,6 @@
-import { type Matter, MatterRecord, MatterTag } from '../models/matter';
+import type { Matter, MatterTag } from '../models/matter';
 import type { BaseResp } from '../../../net/response_result';
-import { BaseViewModel, isJsonMap } from './base_view_model';
+import { BaseViewModel } from './base_view_model';
 import type { JsonId } from '../../../net/json';
 
 /** A child's big events page by page, the tag library, tag icons and saving a new event. */
@@ -22,7 +22,6 @@ export class MatterViewModel extends BaseViewModel {
         this.matterList = records;
       },
       request: (page) => this.apiService.studentMatterPage(page, studentId, { isOne }),
-      decode: (data) => MatterRecord.fromJson(data),
     });
   }
 
@@ -32,8 +31,6 @@ export class MatterViewModel extends BaseViewModel {
       request: () => this.apiService.studentFindTagLibrary(),
       loading: 'never',
       rule: 'plain',
-      decode: (json) => MatterTag.fromJson(json),
-      replaceData: false,
       onDecoded: (tags) => {
         this.tagLibrary = tags;
       },
@@ -47,13 +44,8 @@ export class MatterViewModel extends BaseViewModel {
     const resp = await this.apiService.studentMatterFindTagIcon(text);
     if (!current()) return resp;
     this.baseResp = resp;
-    if (resp.success && isJsonMap(resp.data) && Object.keys(resp.data).length > 0) {
-      try {
-        this.iconTag = MatterTag.fromJson(resp.data);
-      } catch {
-        // an unreadable tag keeps the one held
-      }
-    }
+    // No tag, or an unreadable one (a failed reply), keeps the one held.
+    if (resp.success && resp.data) this.iconTag = resp.data;
     return resp;
   }
 

@@ -1,6 +1,5 @@
-import { ProgramModel } from '../models/program_model';
 import type { BaseResp } from '../../../net/response_result';
-import { BaseViewModel, isJsonMap } from './base_view_model';
+import { BaseViewModel } from './base_view_model';
 import { ViewStateType } from './view_state_type';
 import type { JsonId } from '../../../net/json';
 
@@ -16,24 +15,11 @@ export class ProgramViewModel extends BaseViewModel {
       this.fail(resp, 'plain');
       return resp;
     }
-    const data = resp.data;
-    const records = isJsonMap(data) ? data.records : undefined;
-    if (
-      data == null ||
-      (isJsonMap(data) && (records == null || (Array.isArray(records) && records.length === 0)))
-    ) {
+    const programs = resp.data;
+    if (programs == null || programs.length === 0) {
       this.setState(ViewStateType.Empty);
       return resp;
     }
-    let programs: ProgramModel[];
-    try {
-      if (!Array.isArray(records)) throw new TypeError('no list of records');
-      programs = records.map((e) => ProgramModel.fromJson(e));
-    } catch {
-      this.setState(ViewStateType.Error);
-      return resp;
-    }
-    resp.data = programs;
     this.setState(ViewStateType.Done);
     return resp;
   }

@@ -1,6 +1,6 @@
-import { ReportPreviewModel } from '../models/report_preview_model';
+import type { ReportPreviewModel } from '../models/report_preview_model';
 import type { BaseResp } from '../../../net/response_result';
-import { BaseViewModel, isJsonMap } from './base_view_model';
+import { BaseViewModel } from './base_view_model';
 import { ViewStateType } from './view_state_type';
 import type { JsonId } from '../../../net/json';
 
@@ -18,18 +18,11 @@ export class ReportPreviewViewModel extends BaseViewModel {
       this.fail(resp, 'plain');
       return resp;
     }
-    const data = resp.data;
-    if (data == null || (isJsonMap(data) && Object.keys(data).length === 0)) {
+    if (resp.data == null) {
       this.setState(ViewStateType.Empty);
       return resp;
     }
-    try {
-      if (!isJsonMap(data)) throw new TypeError('report is not a map');
-      this.reportPreview = ReportPreviewModel.fromJson(data);
-    } catch {
-      this.setState(ViewStateType.Error);
-      return resp;
-    }
+    this.reportPreview = resp.data;
     this.setState(ViewStateType.Done);
     return resp;
   }

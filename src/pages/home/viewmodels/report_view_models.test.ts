@@ -1,3 +1,4 @@
+import { GrowthDataModel } from '../models/growth_data_model';
 import { describe, expect, it } from 'vitest';
 import { CommonRecord } from '../models/common_record';
 import { ReportPreviewModel } from '../models/report_preview_model';
@@ -126,11 +127,11 @@ describe('CommonRecordViewModel', () => {
 });
 
 describe('GrowthRecordViewModel', () => {
-  it('keeps the reply as received and leaves the state on success', async () => {
+  it('holds the decoded series and leaves the state on success', async () => {
     const data = wire({ myStatureArr: [{ month: 1, num: 50.5 }] });
     const vm = new GrowthRecordViewModel(fakeApi({ studentGrowthCurveList: async () => okResp(data) }));
     const resp = await vm.studentGrowthCurveList(7n);
-    expect(resp.data).toBe(data);
+    expect(resp.data).toEqual({ myStatureArr: [new GrowthDataModel(1, 50.5)] });
     expect(vm.baseResp).toBe(resp);
     expect(vm.viewState).toBe('Idle');
   });
@@ -139,14 +140,14 @@ describe('GrowthRecordViewModel', () => {
 const preview = { student: { id: 7, nickname: '小明' }, harvests: [record(1, '1')] };
 
 describe('ReportPreviewViewModel', () => {
-  it('decodes the report, keeps the JSON in baseResp and sets Done', async () => {
+  it('takes the report from the reply and sets Done', async () => {
     const data = wire(preview);
     const vm = new ReportPreviewViewModel(fakeApi({ studentReportPreview: async () => okResp(data) }));
     const states = watchStates(vm);
     const resp = await vm.studentReportPreview(7n);
     expect(vm.reportPreview).toBeInstanceOf(ReportPreviewModel);
     expect(vm.reportPreview?.student.nickname).toBe('小明');
-    expect(resp.data).toBe(data);
+    expect(resp.data).toBe(vm.reportPreview);
     expect(states).toEqual(['Done']);
   });
 

@@ -1,4 +1,4 @@
-import { ProcessModel } from '../models/process_model';
+import type { ProcessModel } from '../models/process_model';
 import { BaseViewModel } from './base_view_model';
 import { formatDay } from './day_text';
 import { ViewStateType } from './view_state_type';
@@ -21,17 +21,9 @@ export class TimeLineHistoryViewModel extends BaseViewModel {
       this.fail(resp, 'server');
       return list;
     }
-    const data = resp.data;
-    if (data == null || (Array.isArray(data) && data.length === 0)) {
+    const moments = resp.data;
+    if (moments == null || moments.length === 0) {
       this.setState(ViewStateType.Empty);
-      return list;
-    }
-    let moments: ProcessModel[];
-    try {
-      if (!Array.isArray(data)) throw new TypeError('history is not a list');
-      moments = data.map((e) => ProcessModel.fromJson(e));
-    } catch {
-      this.setState(ViewStateType.Error);
       return list;
     }
     for (const m of moments) if ((m.title ?? '').trim() !== '') list.push(m);

@@ -1,5 +1,4 @@
-import { Resource } from '../models/resource';
-import { ResourceType } from '../models/resource_type';
+import type { ResourceType } from '../models/resource_type';
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from './base_view_model';
 import { ViewStateType } from './view_state_type';
@@ -28,7 +27,6 @@ export class TimeLineStatusViewModel extends BaseViewModel {
       request: () => this.apiService.sysResourcesList(resourceTypeId),
       loading: 'always',
       rule: 'server',
-      decode: (json) => Resource.fromJson(json),
       channel: 'resources',
     });
   }
@@ -57,12 +55,11 @@ export class TimeLineStatusViewModel extends BaseViewModel {
     this.currentIndex = index;
   }
 
-  private loadCategories(request: () => Promise<BaseResp>): Promise<BaseResp> {
+  private loadCategories(request: () => Promise<BaseResp<ResourceType[]>>): Promise<BaseResp> {
     return this.listLoad({
       request,
       loading: 'always',
       rule: 'server',
-      decode: (json) => ResourceType.fromJson(json),
       onDecoded: (list) => {
         this.catalogue = list;
       },

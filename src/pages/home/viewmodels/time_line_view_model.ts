@@ -28,8 +28,8 @@ export class TimeLineViewModel extends BaseViewModel {
     this.update();
   }
 
-  /** Loads the children; `baseResp.data` stays the JSON list. A reload keeps showing what is held. */
-  loadData(): Promise<BaseResp> {
+  /** Loads the children (their records in `baseResp.data`). A reload keeps showing what is held. */
+  loadData(): Promise<BaseResp<BabyModel[]>> {
     return this.listLoad({
       request: () => this.apiService.getMyBabyList(),
       loading: 'whenNoData',

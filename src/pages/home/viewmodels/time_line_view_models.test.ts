@@ -31,12 +31,12 @@ function queue() {
 }
 
 describe('TimeLineViewModel', () => {
-  it('shows Loading only while it holds no children, and keeps the JSON list', async () => {
+  it('shows Loading only while it holds no children, and holds their records', async () => {
     let data: unknown = wire([{ id: 1, nickname: 'A' }]);
     const vm = new TimeLineViewModel(fakeApi({ getMyBabyList: async () => okResp(data) }));
     const states = watchStates(vm);
     const resp = await vm.loadData();
-    expect(resp.data).toBe(data);
+    expect(resp.data?.map((b) => b.nickname)).toEqual(['A']);
     expect(states).toEqual(['Loading', 'Done']);
     data = wire([]);
     await vm.loadData();
@@ -253,7 +253,7 @@ describe('TimeLineHistoryViewModel', () => {
     expect(list).toBe(vm.historyList);
     expect(list.map((m) => m.title)).toEqual(['早餐', '午睡']);
     expect(list[0].startTime).toBe('08:00');
-    expect(vm.baseResp?.data).toBe(json);
+    expect((vm.baseResp!.data as { id?: bigint }[]).map((m) => m.id)).toEqual([1n, 2n, 3n, 4n]);
     expect(states).toEqual(['Loading', 'Done']);
   });
 

@@ -284,9 +284,7 @@ describe('a successful reply without usable data never leaves a load waiting', (
     const { api } = answeringApi(() => okResp(wire(data)));
     const { vm, run } = op(api);
     await run;
-    if (vm instanceof TimeLineViewModel && Array.isArray(data) && data.length > 0) {
-      expect(vm.viewState).toBe('Done'); // the home page decodes the children itself
-    } else if (vm instanceof CommonRecordViewModel && isJsonMap(data) && Object.keys(data).length === 0) {
+    if (vm instanceof CommonRecordViewModel && isJsonMap(data) && Object.keys(data).length === 0) {
       expect(vm.viewState).toBe('Done'); // a chapter without records: its three sections stay open
     } else {
       expect(['Empty', 'Error']).toContain(vm.viewState);

@@ -4,7 +4,6 @@ import { appClientForTests } from '../../../../devserver/src/api/testing';
 import { CHILD_A, CHILD_B, GRADE_A } from '../../../../devserver/src/api/family';
 import { RelativeViewModel } from '../../mine/viewmodels/relative_view_model';
 import { UserInfoViewModel } from '../../mine/viewmodels/user_info_view_model';
-import { BabyModel } from '../models/baby_model';
 import { CloudViewModel } from './cloud_view_model';
 import { CommonRecordViewModel } from './common_record_view_model';
 import { GradePhotoFolderViewModel } from './grade_photo_folder_view_model';
@@ -37,7 +36,7 @@ describe('view models against the local server', () => {
     const home = new TimeLineViewModel();
     const resp = await home.loadData();
     expect(home.viewState).toBe('Done');
-    const children = (resp.data as unknown[]).map((j) => BabyModel.fromJson(j));
+    const children = resp.data!;
     expect(children.map((c) => c.id)).toEqual([CHILD_A, CHILD_B]);
 
     const user = new UserInfoViewModel();

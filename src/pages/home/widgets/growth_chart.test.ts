@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LosslessNumber } from '../../../net/json';
+import { replyDecoders } from '../../../net/api_service';
+import { isJsonMap, LosslessNumber, parseJson, stringifyJson } from '../../../net/json';
 import { GROWTH_CURVES, growthChartOf, growthLegend, SERIES_COLORS } from './growth_chart';
 
 const flat = (v: number, end = 72) => [
@@ -19,6 +20,10 @@ function data(over: Record<string, unknown> = {}): Record<string, unknown> {
   return { ...d, ...over };
 }
 
+/** The chart of reply data `d` as the client hands it on (a map's lists decoded one by one). */
+const chartOf = (d: unknown, index: number) =>
+  growthChartOf(isJsonMap(d) ? replyDecoders.studentGrowthCurveList(parseJson(stringifyJson(d))) : d, index);
+
 describe('growthChartOf', () => {
   it.each([
     [0, 'Stature', '身高(cm)', '我的身高', 0, 150, 5, 10],
@@ -31,7 +36,7 @@ describe('growthChartOf', () => {
         { month: 0, num: 1 },
         { month: 72, num: new LosslessNumber('70') },
       ];
-      const spec = growthChartOf(data({ [`max${name}Arr`]: upper }), index)!;
+      const spec = chartOf(data({ [`max${name}Arr`]: upper }), index)!;
       expect(GROWTH_CURVES[index]!.unit).toBe(unit);
       expect(growthLegend(GROWTH_CURVES[index]!).map((e) => e.text)).toEqual([
         '生长过速',
@@ -69,17 +74,17 @@ describe('growthChartOf', () => {
   );
 
   it('cuts value labels to the whole number', () => {
-    expect(growthChartOf(data(), 1)!.y.label(12.0000001)).toEqual(['12']);
+    expect(chartOf(data(), 1)!.y.label(12.0000001)).toEqual(['12']);
   });
 
   it('is 8 wide a month of the upper list, the x axis still spanning 0 to 72', () => {
-    const spec = growthChartOf(data({ maxStatureArr: flat(50, 36) }), 0)!;
+    const spec = chartOf(data({ maxStatureArr: flat(50, 36) }), 0)!;
     expect(spec.width).toBe(288);
     expect(spec.x.max).toBe(72);
   });
 
   it('draws three series when the own list is empty', () => {
-    const spec = growthChartOf(data({ myWeightArr: [] }), 1)!;
+    const spec = chartOf(data({ myWeightArr: [] }), 1)!;
     expect(spec.series.map((s) => s.color)).toEqual([
       SERIES_COLORS.upper,
       SERIES_COLORS.average,
@@ -98,11 +103,11 @@ describe('growthChartOf', () => {
     ['an upper list ending at month 0', data({ maxStatureArr: flat(50, 0) })],
     ['an upper list ending before month 0', data({ maxStatureArr: [{ month: -3, num: 50 }] })],
   ])('gives no chart for %s', (_name, d) => {
-    expect(growthChartOf(d, 0)).toBeNull();
+    expect(chartOf(d, 0)).toBeNull();
   });
 
   it('judges each curve by its own four lists', () => {
     const d = data({ avgWeightArr: [{ month: 0, num: 'abc' }], myHeadSizeArr: undefined });
-    expect([0, 1, 2].map((i) => growthChartOf(d, i) !== null)).toEqual([true, false, false]);
+    expect([0, 1, 2].map((i) => chartOf(d, i) !== null)).toEqual([true, false, false]);
   });
 });

@@ -2,7 +2,7 @@ import { isJsonMap } from '../../../net/json';
 import type { LineChartSeries, LineChartSpec } from '../../../platform/line_chart';
 import { ColorUtils } from '../../../utils/color_utils';
 import { FontFamilies } from '../../../utils/theme_utils';
-import { GrowthDataModel } from '../models/growth_data_model';
+import type { GrowthDataModel } from '../models/growth_data_model';
 
 /** What one curve tab shows: texts, reply keys and the value axis. */
 export interface GrowthCurveKind {
@@ -80,18 +80,11 @@ type Points = { x: number; y: number }[];
 function pointsOf(data: Record<string, unknown>, key: string): Points | null {
   const list = data[key];
   if (!Array.isArray(list)) return null;
-  try {
-    return list.map((e) => {
-      const m = GrowthDataModel.fromJson(e);
-      return { x: m.month, y: m.value };
-    });
-  } catch {
-    return null;
-  }
+  return list.map((m: GrowthDataModel) => ({ x: m.month, y: m.value }));
 }
 
 /**
- * The chart of one curve tab from the reply's data, or null when there is no chart: data not a
+ * The chart of one curve tab from the reply's decoded curve lists, or null when there is no chart: data not a
  * map, one of the curve's four lists missing or unreadable, an empty upper reference, or an upper
  * reference ending at month 0 or before (no width).
  */

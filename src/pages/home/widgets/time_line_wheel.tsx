@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { FixedExtentScrollController, Wheel } from '../../../widgets/datepicker/wheel';
-import { HOUR_ITEMS, MINUTE_ITEMS, timeWheelTextStyle } from '../../../widgets/datepicker/time_picker';
+import { HOUR_ITEMS, HourMinuteWheels, MINUTE_ITEMS } from '../../../widgets/datepicker/time_picker';
+import { FixedExtentScrollController } from '../../../widgets/datepicker/wheel';
 
 const DAY = 1440;
 
@@ -76,50 +76,25 @@ export function TimeLineWheel(p: TimeLineWheelProps) {
       <div style={{ fontSize: 12, color: '#999999', textAlign: 'center', marginBottom: 4 }}>
         {p.headTitle}
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-        <div style={{ flex: 1 }}>
-          <Wheel
-            testId={p.testId ? `${p.testId}-hour` : undefined}
-            items={HOUR_ITEMS}
-            itemExtent={28}
-            controller={ctrl.hour}
-            textStyle={timeWheelTextStyle}
-            isDisabled={hourDisabled}
-            onSelectedItemChanged={(h) => {
-              sel.h = h;
-              report();
-            }}
-            onSettled={settle}
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <Wheel
-            testId={p.testId ? `${p.testId}-minute` : undefined}
-            items={MINUTE_ITEMS}
-            itemExtent={28}
-            controller={ctrl.minute}
-            textStyle={timeWheelTextStyle}
-            isDisabled={minuteDisabled}
-            onSelectedItemChanged={(m) => {
-              sel.m = m;
-              report();
-            }}
-            onSettled={settle}
-          />
-        </div>
-        <span
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            fontSize: 16,
-            pointerEvents: 'none',
-          }}
-        >
-          :
-        </span>
-      </div>
+      <HourMinuteWheels
+        hour={ctrl.hour}
+        minute={ctrl.minute}
+        itemExtent={28}
+        hourTestId={p.testId ? `${p.testId}-hour` : undefined}
+        minuteTestId={p.testId ? `${p.testId}-minute` : undefined}
+        isHourDisabled={hourDisabled}
+        isMinuteDisabled={minuteDisabled}
+        onHour={(h) => {
+          sel.h = h;
+          report();
+        }}
+        onMinute={(m) => {
+          sel.m = m;
+          report();
+        }}
+        onSettled={settle}
+        style={{ flex: 1, minHeight: 0 }}
+      />
     </div>
   );
 }

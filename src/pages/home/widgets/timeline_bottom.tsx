@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ValueNotifier } from '../../../common/change_notifier';
 import { useNav } from '../../../application/navigator';
+import { openScreen } from '../../../application/screens';
 import { ZhiHuSwiperPagination } from '../../../application/zhihu/swiper_pagination_zhihu';
 import { ColorUtils } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -9,7 +10,6 @@ import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel, ProcessTag } from '../models/process_model';
 import type { Resource } from '../models/resource';
 import type { ResourceType } from '../models/resource_type';
-import { openMomentEditor } from './editor_link';
 import { HtmlText } from './html_text';
 import { LoopCarousel } from './loop_carousel';
 import { TagListView } from './tag_list';
@@ -58,7 +58,7 @@ export function TimeLineBottom({ baby, process, headerAction, resourceAction }: 
         <div style={{ height: 10 }} />
         <TagListView
           tag={tag}
-          onTap={() => openMomentEditor(nav, baby, process, { withStatusPicker: true })}
+          onTap={() => void openScreen(nav, 'AddTimeLine', { baby, process, openStatusPicker: true })}
         />
         <div style={{ height: 10 }} />
         <div

@@ -1,11 +1,11 @@
 import { rootNav, useNav } from '../../../application/navigator';
+import { openScreen } from '../../../application/screens';
 import { ColorUtils } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { DaxPopWindowUtils } from '../../../widgets/daxpop_window_utils';
 import { LoadAssetsImage, LoadNetImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel } from '../models/process_model';
-import { openMomentEditor } from './editor_link';
 import { stillOf } from './media_item';
 import { CARD_HEIGHT } from './timeline_status';
 
@@ -76,7 +76,7 @@ export function StatusNull({ baby, process }: { baby: BabyModel; process: Proces
           role="button"
           onClick={(e) => {
             e.stopPropagation();
-            openMomentEditor(nav, baby, process);
+            void openScreen(nav, 'AddTimeLine', { baby, process });
           }}
           style={{
             fontSize: 13,

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavStack } from '../../../application/navigator';
-import { hostServices, testHost } from '../../../platform/host';
-import { fakeVideoPlatform, videoService } from '../../../platform/video';
+import { hostServices } from '../../../platform/host';
+import { testHost } from '../../../platform/testing/host';
+import { videoService } from '../../../platform/video';
+import { fakeVideoPlatform } from '../../../platform/testing/video';
 import { VideoCell, videoThumbnail } from './video_cell';
 
 describe('VideoCell', () => {

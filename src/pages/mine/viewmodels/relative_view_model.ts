@@ -1,6 +1,6 @@
 import type { BaseResp } from '../../../net/response_result';
 import { BaseViewModel } from '../../home/viewmodels/base_view_model';
-import { type RelativeModel, RelativeRecord } from '../models/relative_model';
+import type { RelativeModel } from '../models/relative_model';
 import type { JsonId } from '../../../net/json';
 
 /** A child's relatives, page by page. */
@@ -15,7 +15,6 @@ export class RelativeViewModel extends BaseViewModel {
         this.relativeList = records;
       },
       request: (page) => this.apiService.studentUserPage(page, studentId),
-      decode: (data) => RelativeRecord.fromJson(data),
     });
   }
 }

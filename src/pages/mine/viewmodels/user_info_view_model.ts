@@ -1,7 +1,6 @@
 import type { BaseResp } from '../../../net/response_result';
-import { BaseViewModel, isJsonMap } from '../../home/viewmodels/base_view_model';
+import { BaseViewModel } from '../../home/viewmodels/base_view_model';
 import { ViewStateType } from '../../home/viewmodels/view_state_type';
-import { UserInfo } from '../models/user_info';
 
 /** The signed-in account; the decoded `UserInfo` stands in `baseResp.data`. */
 export class UserInfoViewModel extends BaseViewModel {
@@ -14,17 +13,8 @@ export class UserInfoViewModel extends BaseViewModel {
       this.fail(resp, 'server');
       return resp;
     }
-    const data = resp.data;
-    const user = isJsonMap(data) ? data.user : undefined;
-    if (data == null || user == null) {
+    if (resp.data == null) {
       this.setState(ViewStateType.Empty);
-      return resp;
-    }
-    try {
-      if (!isJsonMap(user)) throw new TypeError('user is not a map');
-      resp.data = UserInfo.fromJson(user);
-    } catch {
-      this.setState(ViewStateType.Error);
       return resp;
     }
     this.setState(ViewStateType.Done);

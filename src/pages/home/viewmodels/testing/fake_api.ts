@@ -1,6 +1,7 @@
 import type { ChangeNotifier } from '../../../../common/change_notifier';
 import { parseJson } from '../../../../net/json';
 import type { ApiService } from '../../../../net/api_service';
+import { asClientReply } from '../../../../net/testing/client_reply';
 import { BaseResp } from '../../../../net/response_result';
 import type { BaseViewModel } from '../base_view_model';
 import type { ViewStateType } from '../view_state_type';
@@ -17,9 +18,16 @@ export function failResp(code: number, message = 'failed'): BaseResp {
   return BaseResp.failed(code, message);
 }
 
-/** An API client whose only methods are the given ones. */
+/**
+ * An API client whose only methods are the given ones; they answer with the server's JSON, which
+ * is decoded as the real client decodes it.
+ */
 export function fakeApi(methods: Record<string, (...args: never[]) => Promise<BaseResp>>): ApiService {
-  return methods as unknown as ApiService;
+  const api: Record<string, (...args: never[]) => Promise<BaseResp>> = {};
+  for (const [name, fn] of Object.entries(methods)) {
+    api[name] = async (...args) => asClientReply(name, await fn(...args));
+  }
+  return api as unknown as ApiService;
 }
 
 /** Records the view state at every notification. */
@@ -56,7 +64,7 @@ export function answeringApi(reply: (method: string, args: unknown[]) => BaseRes
         (_t, method) =>
         async (...args: unknown[]) => {
           calls.push({ method: String(method), args });
-          return reply(String(method), args);
+          return asClientReply(String(method), await reply(String(method), args));
         },
     },
   ) as ApiService;

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../common/change_notifier';
-import { type Deferred, deferred } from '../common/deferred';
+import { ChangeNotifier } from '../../common/change_notifier';
+import { type Deferred, deferred } from '../../common/deferred';
 import {
   CameraException,
   type CameraController,
@@ -7,7 +7,7 @@ import {
   type CameraOptions,
   type CameraPlatform,
   type CameraValue,
-} from './camera';
+} from '../camera';
 
 /**
  * Camera double for unit tests. Operations resolve at once unless a test holds them
