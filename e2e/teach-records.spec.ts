@@ -32,6 +32,14 @@ async function openTeach(app: Page, dev: Dev, month = 3): Promise<void> {
   dev.clearLog();
   await app.getByRole('tab', { name: '教学记录' }).click();
   await expect(app.getByTestId('teach-record')).toBeVisible();
+  await pagerSettled(app);
+}
+
+/** Waits until the tab pager rests on the second page (a click during its slide would scroll it). */
+async function pagerSettled(app: Page): Promise<void> {
+  await expect
+    .poll(() => app.getByTestId('daily-pages').evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth)))
+    .toBeLessThan(1);
 }
 
 /** Taps a day and waits for its request and its cards' count. */
@@ -182,6 +190,7 @@ test.describe('teaching records', () => {
     await expect(app.getByTestId('teach-record')).toHaveCount(0);
     dev.clearLog();
     await app.getByRole('tab', { name: '教学记录' }).click();
+    await pagerSettled(app);
     await expect(cal).toHaveAttribute('data-selected', '2026-03-05');
     await expect(cal).toHaveAttribute('data-format', 'week');
     await expect.poll(() => sent(dev)).toEqual([programUrl('2026-03-05')]);
