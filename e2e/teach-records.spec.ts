@@ -359,3 +359,55 @@ test.describe('teaching records', () => {
     await expect(cards(app)).toHaveCount(2);
   });
 });
+
+test('as a new user: sign in, the term report, 我的幼儿园, March, 教学记录', async ({ app, dev }) => {
+  const errors: string[] = [];
+  app.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico'))
+      errors.push(`${m.text()} ${m.location().url}`);
+  });
+  app.on('pageerror', (e) => errors.push(e.message));
+  await fixClock(app, dev, '2026-03-05');
+  await app.goto(dev.url);
+  await app.getByTestId('protocol-agree').click();
+  await app.getByRole('button', { name: '立即体验' }).click();
+  const login = app.getByTestId('login-page');
+  await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');
+  await app.getByPlaceholder('输入验证码').pressSequentially('123456');
+  await login.getByRole('checkbox').click();
+  await app.getByTestId('login-button').click();
+  await expect(app.getByTestId('home-timeline')).toBeVisible();
+
+  // 小米粒 is the first child: the avatar of the card in view.
+  const avatars = app.locator('[data-testid="baby-avatar"]');
+  await expect(avatars.first()).toBeVisible();
+  const index = await avatars.evaluateAll((els) =>
+    els.findIndex((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+    }),
+  );
+  await avatars.nth(Math.max(0, index)).click();
+  await app.getByTestId('avatar-pop-成长报告').click();
+  await expect(app.getByTestId('grouth-report')).toBeVisible();
+  const chapter = app.getByTestId('chapter-card-3');
+  await expect(chapter).toContainText('我的幼儿园');
+  await chapter.scrollIntoViewIfNeeded();
+  await chapter.click();
+  await app.waitForTimeout(350);
+  const row = app.locator('[data-testid="report-base"]').last().getByTestId('month-row-3');
+  await expect(row).toContainText('宝宝3月的足迹');
+  await row.click();
+  const daily = app.getByTestId('daily-page');
+  await expect(daily.locator('[data-kit="bar-title"]')).toHaveText('宝宝3月的足迹');
+  dev.clearLog();
+  await app.getByRole('tab', { name: '教学记录' }).click();
+  await pagerSettled(app);
+  await expect(cards(app)).toHaveCount(3);
+  expect(sent(dev)).toEqual([programUrl('2026-03-05')]);
+  const bare = cards(app).nth(2);
+  await expect(bare.getByTestId('lesson-name')).toHaveText('');
+  await expect(bare.getByTestId('lesson-time')).toHaveText('教学时间：-');
+  await expect(day(app, '2026-03-05').getByTestId('teach-dot')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
