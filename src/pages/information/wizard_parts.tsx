@@ -6,13 +6,7 @@ import { ThemeUtils } from '../../utils/theme_utils';
 import { DatePicker } from '../../widgets/datepicker/date_picker';
 import { SubBasePage } from '../../widgets/sub_base_page';
 import { BabyModel } from '../home/models/baby_model';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd" of a date. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+import { formatDay } from '../home/viewmodels/day_text';
 
 /** The new child record that the first step makes. */
 export function newBabyRecord(): BabyModel {
@@ -147,7 +141,7 @@ export function openBirthdaySheet(nav: NavContext, selected: string, onPicked: (
     >
       <DatePicker
         endYear={today.getFullYear()}
-        lastDate={dateText(today)}
+        lastDate={formatDay(today)}
         selectedDate={selected}
         onSelectedDate={(date) => {
           if (picked) return;
