@@ -9,7 +9,7 @@ import { EventBusUtil } from '../../utils/event_bus_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { showToast } from '../../utils/toast_utils';
 import { Utils } from '../../utils/utils';
-import { DatePicker } from '../../widgets/datepicker/date_picker';
+import { showDateSheet } from '../../widgets/datepicker/date_sheet';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { DottedLineBorder } from '../../widgets/dot_line_border';
 import { argbCss } from '../../widgets/kit_theme';
@@ -148,7 +148,13 @@ export function AddBigEvent({ baby }: { baby: BabyModel }) {
         },
       });
     } else {
-      openDateSheet(nav, (date) => setRow(2, date));
+      const today = formatDay(now());
+      showDateSheet(nav, {
+        testId: 'date-sheet',
+        selectedDate: today,
+        lastDate: today,
+        onDate: (date) => setRow(2, date),
+      });
     }
   };
 
@@ -365,27 +371,5 @@ function MediaGrid({ files, nav, onAdd }: { files: FileViewModel; nav: NavContex
         );
       })}
     </div>
-  );
-}
-
-/** The date sheet: the wheels open on today and end at today; a reported date closes the sheet. */
-function openDateSheet(nav: NavContext, onDate: (date: string) => void): void {
-  const today = now();
-  void nav.push(
-    <div
-      data-testid="date-sheet"
-      style={{ width: '100%', borderRadius: '20px 20px 0 0', overflow: 'hidden', background: '#fff' }}
-    >
-      <DatePicker
-        endYear={today.getFullYear()}
-        selectedDate={formatDay(today)}
-        lastDate={formatDay(today)}
-        onSelectedDate={(date) => {
-          nav.pop();
-          onDate(date);
-        }}
-      />
-    </div>,
-    { transparent: true, transition: 'bottom', barrierDismissible: true },
   );
 }

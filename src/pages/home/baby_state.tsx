@@ -9,7 +9,7 @@ import { Utils } from '../../utils/utils';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { type CalendarFormat, dayOnly, isSameMonth } from '../../widgets/calendar/calendar_days';
 import { CalendarView } from '../../widgets/calendar/calendar_view';
-import { DatePicker } from '../../widgets/datepicker/date_picker';
+import { showDateSheet } from '../../widgets/datepicker/date_sheet';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { InkWellCell } from '../../widgets/ink_well_cell';
 import { rgbCss } from '../../widgets/kit_theme';
@@ -98,26 +98,6 @@ class _BabyStateState {
   }
 }
 
-function showDateSheet(nav: NavContext, onDate: (date: string) => void): void {
-  const today = now();
-  void nav.push(
-    <div
-      data-testid="date-sheet"
-      style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden', background: '#fff' }}
-    >
-      <DatePicker
-        endYear={today.getFullYear()}
-        selectedDate={formatDay(today)}
-        onSelectedDate={(date) => {
-          nav.pop();
-          onDate(date);
-        }}
-      />
-    </div>,
-    { transparent: true, transition: 'bottom', barrierDismissible: true },
-  );
-}
-
 /** The status history of one child: a week or month calendar over the chosen day's moments. */
 export function BabyState({ baby }: { baby: BabyModel }) {
   const nav = useNav();
@@ -138,7 +118,12 @@ export function BabyState({ baby }: { baby: BabyModel }) {
       titleList: MENU_TITLES,
       key: menuKey,
       onItemTap: (index) => {
-        if (index === 0) showDateSheet(nav, (date) => state.jumpTo(date));
+        if (index === 0)
+          showDateSheet(nav, {
+            testId: 'date-sheet',
+            selectedDate: formatDay(now()),
+            onDate: (date) => state.jumpTo(date),
+          });
         else
           void openScreen(nav, 'CalendarYearPage', {
             onMonthSelected: (date: Date) => {

@@ -3,7 +3,7 @@ import type { NavContext } from '../../application/navigator';
 import { now } from '../../platform/clock';
 import { ColorUtils } from '../../utils/color_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
-import { DatePicker } from '../../widgets/datepicker/date_picker';
+import { showDateSheet } from '../../widgets/datepicker/date_sheet';
 import { SubBasePage } from '../../widgets/sub_base_page';
 import { BabyModel } from '../home/models/baby_model';
 import { formatDay } from '../home/viewmodels/day_text';
@@ -127,30 +127,12 @@ export function useOncePush(): (push: () => Promise<unknown>) => void {
   };
 }
 
-/**
- * The birthday sheet: a date picker that ends at today, starting at `selected`; a reported date
- * closes the sheet and reaches `onPicked`.
- */
+/** The birthday sheet: dates up to today, opening on `selected`; the picked date reaches `onPicked`. */
 export function openBirthdaySheet(nav: NavContext, selected: string, onPicked: (date: string) => void): void {
-  const today = now();
-  let picked = false;
-  const sheet = (
-    <div
-      data-testid="birthday-sheet"
-      style={{ borderRadius: '20px 20px 0 0', overflow: 'hidden', background: '#fff' }}
-    >
-      <DatePicker
-        endYear={today.getFullYear()}
-        lastDate={formatDay(today)}
-        selectedDate={selected}
-        onSelectedDate={(date) => {
-          if (picked) return;
-          picked = true;
-          nav.pop();
-          onPicked(date);
-        }}
-      />
-    </div>
-  );
-  void nav.push(sheet, { transparent: true, transition: 'bottom', barrierDismissible: true });
+  showDateSheet(nav, {
+    testId: 'birthday-sheet',
+    selectedDate: selected,
+    lastDate: formatDay(now()),
+    onDate: onPicked,
+  });
 }
