@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { setDemoClock } from '../devserver/src/api';
-import { addGalleryPhoto, addRecordedVideo, type Dev, expect, requests, test } from './fixtures';
+import { addGalleryPhoto, addRecordedVideo, type Dev, expect, fixClocks, requests, test } from './fixtures';
 import { toast } from './login-steps';
 
 test.use({ flags: { keyGuide: true, keyProtocol: true } });
@@ -14,8 +13,7 @@ const shots = 'test-results/big-events';
 
 /** Fixes both clocks on the demo day, signs in from the login page and opens "大事件" of 小米粒. */
 async function openBigEvents(app: Page, dev: Dev): Promise<void> {
-  setDemoClock(dev.server.state, { date: DAY, time: '10:00' });
-  await app.clock.setFixedTime(new Date(`${DAY}T10:00:00+08:00`));
+  await fixClocks(app, dev, DAY, '10:00');
   await app.goto(dev.url);
   await expect(app.getByTestId('login-page')).toBeVisible();
   await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');

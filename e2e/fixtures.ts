@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { setDemoClock } from '../devserver/src/api';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import type { LoggedRequest, Switch } from '../devserver/src/state';
 
@@ -120,6 +121,12 @@ export async function signInOnScreen(app: Page, phoneNumber = '13800138000'): Pr
   await login.getByRole('checkbox').click();
   await app.getByTestId('login-button').click();
   await expect(login).toHaveCount(0);
+}
+
+/** Fixes the server's demo clock and the page's clock to `time` ("HH:mm", +08:00) of `date`. */
+export async function fixClocks(app: Page, dev: Dev, date: string, time: string): Promise<void> {
+  setDemoClock(dev.server.state, { date, time });
+  await app.clock.setFixedTime(new Date(`${date}T${time}:00+08:00`));
 }
 
 /** Opens the home tab's "+" menu and waits out its opening animation; returns the menu. */

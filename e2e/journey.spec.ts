@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { setDemoClock } from '../devserver/src/api';
 import {
   addGalleryPhoto,
   addRecordedVideo,
   type Dev,
   expect,
+  fixClocks,
   openAddMenu,
   requests,
   signInOnScreen,
@@ -20,8 +20,7 @@ const SECOND_CHILD = '小豆丁';
 
 /** Fixes the page's and the server's clock to one evening of the demo day (outside the hours). */
 async function fixClock(app: Page, dev: Dev): Promise<void> {
-  setDemoClock(dev.server.state, { date: DAY, time: TIME });
-  await app.clock.setFixedTime(new Date(`${DAY}T${TIME}:00+08:00`));
+  await fixClocks(app, dev, DAY, TIME);
 }
 
 test('fresh install to a published, edited moment and back through the tabs', async ({ app, dev }) => {
