@@ -2,18 +2,16 @@ import { useEffect, useState } from 'react';
 import { type NavContext, useNav } from '../../application/navigator';
 import { useNotifier } from '../../common/change_notifier';
 import { ThemeUtils } from '../../utils/theme_utils';
-import { Utils } from '../../utils/utils';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { firstShownDay } from '../../widgets/calendar/calendar_days';
 import { CalendarView } from '../../widgets/calendar/calendar_view';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { rgbCss } from '../../widgets/kit_theme';
-import { LoadNetImage } from '../../widgets/load_image';
 import type { BabyModel } from './models/baby_model';
 import { LifeModel } from './models/life_model';
 import { formatDay } from './viewmodels/day_text';
 import { LifeViewModel } from './viewmodels/life_view_model';
-import { VideoCell } from './widgets/video_cell';
+import { RowRing, SquareMediaCell } from './widgets/day_row_parts';
 
 /** Kind labels of the routine entries; type n reads the n-th. */
 export const LIFE_TYPES = [
@@ -176,17 +174,7 @@ function StepView({ title, detailText, showLine, photoUrls, msg, nav }: StepView
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingLeft: 8, paddingBottom: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 24 }}>
-          <span
-            style={{
-              width: 14,
-              height: 14,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              background: '#fff',
-              border: `2.5px solid ${ThemeUtils.primaryColor.css}`,
-              flexShrink: 0,
-            }}
-          />
+          <RowRing />
           <span data-testid="daily-kind" style={{ fontSize: 15, color: rgbCss(0x999999) }}>
             {detailText}
           </span>
@@ -198,8 +186,14 @@ function StepView({ title, detailText, showLine, photoUrls, msg, nav }: StepView
             style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 5, marginTop: 8 }}
           >
             {photoUrls.map((url, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-              <PhotoCell key={i} url={url} nav={nav} />
+              <SquareMediaCell
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+                key={i}
+                url={url}
+                testId="daily-cell"
+                videoBackground="#fff"
+                onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(nav, url)}
+              />
             ))}
           </div>
         ) : null}
@@ -212,35 +206,6 @@ function StepView({ title, detailText, showLine, photoUrls, msg, nav }: StepView
           </div>
         ) : null}
       </div>
-    </div>
-  );
-}
-
-/** `photoCell`: a picture cropped to fill, or a video on white; a tap opens it full screen. */
-function PhotoCell({ url, nav }: { url: string; nav: NavContext }) {
-  const image = Utils.isImageByUrl(url);
-  return (
-    <div
-      role="button"
-      data-testid="daily-cell"
-      data-kind={image ? 'photo' : 'video'}
-      onClick={() => DaxPopWindowUtils.popPhotoOrVideoView(nav, url)}
-      style={{
-        aspectRatio: '1',
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        background: '#fff',
-      }}
-    >
-      {image ? (
-        <LoadNetImage url={url} fit="cover" style={{ width: '100%', height: '100%' }} />
-      ) : (
-        <div style={{ width: '100%', aspectRatio: '16 / 9' }}>
-          <VideoCell url={url} aspectRatio={16 / 9} />
-        </div>
-      )}
     </div>
   );
 }
