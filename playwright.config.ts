@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, phone, quietChromiumArgs } from './e2e/chromium';
 
@@ -7,12 +6,9 @@ import { chromiumPath, phone, quietChromiumArgs } from './e2e/chromium';
 process.env.LUMORA_PW_RUN ??= String(process.pid);
 const outputDir = process.env.CI ? 'test-results' : `test-results/run-${process.env.LUMORA_PW_RUN}`;
 
-// Browser tests run against the test build (harness pages, test hand-overs), never against dist/.
-if (!existsSync('dist-test/index.html'))
-  throw new Error('dist-test/ is missing: run `npm run build:test` first');
-
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -13,6 +13,7 @@ const settingKeys = [
   'LUMORA_PUSH_APP_KEY',
   'LUMORA_PLATFORM',
   'LUMORA_POI_BASE',
+  'LUMORA_CAMPUS_NAME',
 ] as const;
 
 // The phone build (LUMORA_NATIVE=1): in a phone "this origin" is the app's own web view, so every host

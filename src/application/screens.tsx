@@ -47,6 +47,9 @@ const loaders = {
   EvalReportPage: () => import('../pages/home/eval_report_page').then((m) => m.EvalReportPage),
 
   // term growth report
+  GrouthReport: () => import('../pages/home/grouth_report').then((m) => m.GrouthReport),
+  ReportBase: () => import('../pages/home/grouth_report').then((m) => m.ReportBase),
+  GrowthReportPreview: () => import('../pages/home/growth_report_preview').then((m) => m.GrowthReportPreview),
 
   // teaching records
 

@@ -9,6 +9,7 @@ declare const __LUMORA_WECHAT_UNIVERSAL_LINK__: string;
 declare const __LUMORA_PUSH_APP_KEY__: string;
 declare const __LUMORA_PLATFORM__: string;
 declare const __LUMORA_POI_BASE__: string;
+declare const __LUMORA_CAMPUS_NAME__: string;
 
 function defined(read: () => string): string {
   try {
@@ -88,6 +89,13 @@ export const env = {
       defined(() => __LUMORA_POI_BASE__),
       () => origin(),
     ).replace(/\/+$/, '');
+  },
+  /** Campus name on the term report's header pill, the same for every child. */
+  get campusName(): string {
+    return or(
+      defined(() => __LUMORA_CAMPUS_NAME__),
+      () => 'Tavrin幼儿发展中心总园',
+    );
   },
   /** Platform that a web build behaves as. */
   get buildPlatform(): 'android' | 'ios' {

@@ -21,6 +21,8 @@ export interface CollapsingAppBarProps {
   backgroundColor?: string | number;
   /** Back button action; closes the screen when absent. */
   onBack?: () => void;
+  /** Shown at the right end of the toolbar. */
+  trailing?: ReactNode;
   testId?: string;
 }
 
@@ -37,6 +39,7 @@ export function CollapsingAppBar({
   toolbarHeight = 56,
   backgroundColor,
   onBack,
+  trailing,
   testId,
 }: CollapsingAppBarProps) {
   const nav = useNav();
@@ -81,6 +84,11 @@ export function CollapsingAppBar({
           >
             {title}
           </span>
+          {trailing !== undefined && (
+            <div style={{ marginLeft: 'auto', width: 56, display: 'flex', justifyContent: 'center' }}>
+              {trailing}
+            </div>
+          )}
         </div>
       </header>
       <div

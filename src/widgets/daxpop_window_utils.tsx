@@ -1,21 +1,12 @@
-import type { ReactElement, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { type NavContext, rootNav } from '../application/navigator';
 import { openScreen } from '../application/screens';
 import type { BabyModel } from '../pages/home/models/baby_model';
-import { NavigatorUtil } from '../utils/navigator_util';
 import { IconTextButton } from './icon_text_button';
 import { InkWellCell } from './ink_well_cell';
 import { argbCss, kitImagePath, rgbCss } from './kit_theme';
 import { LoadAssetsImage } from './load_image';
 import { type RelativeRect, showPopupWindow, usePopupWindow } from './popup_window';
-
-/** Screens of the child shortcut popup that are not in the screen registry; each registers its builder here. */
-export interface AvatarPopPages {
-  /** The term growth report, pushed under "/GrouthReport". */
-  GrouthReport?: (baby: BabyModel) => ReactElement;
-}
-
-const avatarPages: AvatarPopPages = {};
 
 function MenuRows({
   iconList,
@@ -115,13 +106,9 @@ const AVATAR_POP_WIDTH = 230;
 
 function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavContext; compact: boolean }) {
   const popup = usePopupWindow();
-  const open = (page: ((b: BabyModel) => ReactElement) | undefined, name?: string) => {
+  const openListed = (screen: 'GrowthRecordPage' | 'EvalReportPage' | 'GrouthReport', name?: string) => {
     popup.close();
-    if (page) NavigatorUtil.pushPage(opener, page(baby), name);
-  };
-  const openListed = (screen: 'GrowthRecordPage' | 'EvalReportPage') => {
-    popup.close();
-    void openScreen(opener, screen, { baby });
+    void (name ? openScreen(opener, screen, { baby }, { name }) : openScreen(opener, screen, { baby }));
   };
   return (
     <div
@@ -129,7 +116,7 @@ function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavCont
       style={{ display: 'flex', flexDirection: 'column', width: compact ? AVATAR_POP_WIDTH : '100%' }}
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <ShortcutButton label={'成长\n报告'} onTap={() => open(avatarPages.GrouthReport, '/GrouthReport')} />
+        <ShortcutButton label={'成长\n报告'} onTap={() => openListed('GrouthReport', '/GrouthReport')} />
       </div>
       <div style={{ display: 'flex', justifyContent: compact ? 'space-between' : 'space-around' }}>
         <ShortcutButton label={'生长\n记录'} onTap={() => openListed('GrowthRecordPage')} />
@@ -142,11 +129,6 @@ function AvatarPop({ baby, opener, compact }: { baby: BabyModel; opener: NavCont
 /** The popups opened from thumbnails, menu buttons and the child's avatar. */
 export class DaxPopWindowUtils {
   private constructor() {}
-
-  /** Lets the report screens be opened from the child shortcut popup. */
-  static registerAvatarPages(pages: AvatarPopPages): void {
-    Object.assign(avatarPages, pages);
-  }
 
   /** One photo or video full screen over everything; a tap on the black layer or the medium closes it. */
   static popPhotoOrVideoView(

@@ -213,20 +213,15 @@ describe('DaxPopWindowUtils.popupMenuButton', () => {
 });
 
 describe('DaxPopWindowUtils.showAvtarPopView', () => {
-  it('each button closes the popup; the report is pushed under "/GrouthReport" when registered', () => {
+  it('"成长报告" closes the popup and opens the report from the screen registry under "/GrouthReport"', () => {
     const stack = new NavStack(<p>home</p>);
     render(<Navigator home={<p>home</p>} stack={stack} root={false} />);
     const baby = BabyModel.fromJson({ id: 7, nickname: '小明' });
+    openScreen.mockClear();
     act(() => DaxPopWindowUtils.showAvtarPopView(stack, baby));
     act(() => fireEvent.click(screen.getByTestId('avatar-pop-成长报告')));
+    expect(openScreen).toHaveBeenCalledWith(stack, 'GrouthReport', { baby }, { name: '/GrouthReport' });
     expect(stack.routes).toHaveLength(1);
-    const report = (b: BabyModel) => <p>report of {b.nickname}</p>;
-    DaxPopWindowUtils.registerAvatarPages({ GrouthReport: report });
-    act(() => DaxPopWindowUtils.showAvtarPopView(stack, baby));
-    act(() => fireEvent.click(screen.getByTestId('avatar-pop-成长报告')));
-    expect(stack.names).toEqual(['/', '/GrouthReport']);
-    expect(screen.getByText('report of 小明')).toBeTruthy();
-    expect(openScreen).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -5,8 +5,8 @@ import { colorCss } from './kit_types';
 import { LoadAssetsImage } from './load_image';
 
 export interface UploadCameraProps {
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
   color?: string | number;
   border?: DottedLineBorder;
   radius?: number;

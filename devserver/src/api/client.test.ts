@@ -159,18 +159,28 @@ describe('the app client against the local server', () => {
         () =>
           api.studentFamilySave({
             studentId: CHILD_B,
-            url: `${dev.url}/files/image/x.png`,
+            url: `${dev.url}/files/image/demo-photo-01.png`,
             family: '家',
             parents: '好',
           }),
       ],
       [
         'studentHarvestSave',
-        () => api.studentHarvestSave({ studentId: CHILD_B, type: '1', url: `${dev.url}/files/image/x.png` }),
+        () =>
+          api.studentHarvestSave({
+            studentId: CHILD_B,
+            type: '1',
+            url: `${dev.url}/files/image/demo-photo-01.png`,
+          }),
       ],
       [
         'studentFriendSave',
-        () => api.studentFriendSave({ studentId: CHILD_B, type: '2', url: `${dev.url}/files/image/y.png` }),
+        () =>
+          api.studentFriendSave({
+            studentId: CHILD_B,
+            type: '2',
+            url: `${dev.url}/files/image/demo-photo-02.png`,
+          }),
       ],
       ['modifyFigure', () => api.modifyFigure(100001n, `${dev.url}/files/image/me.png`)],
     ];

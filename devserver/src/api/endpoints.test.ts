@@ -25,6 +25,9 @@ const moment = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** Stands for the address of a picture that the server's image host serves. */
+const SERVED_IMAGE = 'SERVED_IMAGE';
+
 interface Case {
   method: string;
   /** The router pattern the case exercises. */
@@ -276,7 +279,7 @@ const cases: Case[] = [
     pattern: '/vmk/student/family/save',
     url: '/vmk/student/family/save',
     auth: true,
-    body: { studentId: CHILD_B, url: 'http://x/files/image/f.png', family: '温暖', parents: '好' },
+    body: { studentId: CHILD_B, url: SERVED_IMAGE, family: '温暖', parents: '好' },
     keys: ['studentId', 'url', 'family', 'parents'],
     check: (d) => d === null,
   },
@@ -285,7 +288,7 @@ const cases: Case[] = [
     pattern: '/vmk/student/harvest/save',
     url: '/vmk/student/harvest/save',
     auth: true,
-    body: { studentId: CHILD_B, type: '1', url: 'http://x/files/image/h.png' },
+    body: { studentId: CHILD_B, type: '1', url: SERVED_IMAGE },
     keys: ['studentId', 'type', 'url'],
     check: (d) => d === null,
   },
@@ -294,7 +297,7 @@ const cases: Case[] = [
     pattern: '/vmk/student/friend/save',
     url: '/vmk/student/friend/save',
     auth: true,
-    body: { studentId: CHILD_B, type: '2', url: 'http://x/files/image/g.png' },
+    body: { studentId: CHILD_B, type: '2', url: SERVED_IMAGE },
     keys: ['studentId', 'type', 'url'],
     check: (d) => d === null,
   },
@@ -400,6 +403,10 @@ beforeEach(async () => {
 
 /** The body of a case, with placeholders resolved against the server's data. */
 async function bodyOf(c: Case): Promise<Record<string, unknown> | undefined> {
+  if (c.body && Object.values(c.body).includes(SERVED_IMAGE)) {
+    const image = `${server.dev.url}/files/image/demo-photo-01.png`;
+    return Object.fromEntries(Object.entries(c.body).map(([k, v]) => [k, v === SERVED_IMAGE ? image : v]));
+  }
   if (c.body?.id !== 'FIRST_PARENT_MOMENT_OF_B') return c.body;
   const list = await server.call('GET', '/vmk/student/student/my');
   const b = (list.env.data as Record<string, unknown>[])[1]!;

@@ -437,11 +437,14 @@ export function seedFamily(data: ApiData): void {
     common(7302, CHILD_A, '1', 2),
     common(7303, CHILD_A, '2', 3),
     common(7304, CHILD_A, '3', 4),
+    // A record of no known category: shown nowhere.
+    common(7305, CHILD_A, '4', 9),
   ]);
   data.friend.set(CHILD_A, [
     common(7401, CHILD_A, '1', 5),
     common(7402, CHILD_A, '2', 6),
     common(7403, CHILD_A, '3', 8),
+    common(7404, CHILD_A, '4', 10),
   ]);
 }
 

@@ -8,6 +8,7 @@ import {
   BadRequest,
   bInt,
   bList,
+  bImageUrl,
   bText,
   type Endpoint,
   isDate,
@@ -195,7 +196,7 @@ function commonSave(map: (d: ApiData) => Map<bigint, Json[]>): Endpoint['handle'
     const child = ownChild(c, bInt(c.body, 'studentId')!);
     const type = bText(c.body, 'type');
     if (!RECORD_TYPES.has(type)) throw new BadRequest('type应为"1"、"2"或"3"');
-    const url = bText(c.body, 'url', { nonBlank: true });
+    const url = bImageUrl(c, 'url');
     saveEntry(c.data, map(c.data), child.id, null, { type, url });
     return ok(null, '保存成功');
   };
@@ -339,7 +340,7 @@ export const recordEndpoints: Endpoint[] = [
     handle: (c) => {
       const child = ownChild(c, bInt(c.body, 'studentId')!);
       const fields: Json = {
-        url: bText(c.body, 'url', { nonBlank: true }),
+        url: bImageUrl(c, 'url'),
         family: bText(c.body, 'family', { nonBlank: true }),
         parents: bText(c.body, 'parents', { nonBlank: true }),
       };

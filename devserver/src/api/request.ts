@@ -3,6 +3,7 @@ import { type Ctx, type Envelope, fail, type Router, reply } from '../http';
 import type { DevState } from '../state';
 import { type Account, accountOfAuthorization } from './auth';
 import { type ApiData, apiData } from './data';
+import { isServedImage } from '../store';
 import { ORIGIN } from './media';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -120,6 +121,26 @@ function withOrigin(value: unknown, origin: string): unknown {
     return out;
   }
   return value;
+}
+
+/**
+ * Body text `key` that must be the address of a picture this server's image host serves
+ * (`optional`: the empty text passes too).
+ */
+export function bImageUrl(c: ApiCtx, key: string, opts: { optional?: boolean } = {}): string {
+  const v = bText(c.body, key, { nonBlank: !opts.optional, optional: opts.optional });
+  if (opts.optional && v === '') return v;
+  const base = `${requestOrigin(c.ctx)}/files/image/`;
+  let name = v.startsWith(base) ? v.slice(base.length) : '';
+  try {
+    name = /[/?#\\]/.test(name) ? '' : decodeURIComponent(name);
+  } catch {
+    name = '';
+  }
+  if (name === '' || !isServedImage(c.state, name)) {
+    throw new BadRequest(`参数${key}应为本服务图片地址`);
+  }
+  return v;
 }
 
 export function requestOrigin(ctx: Ctx): string {

@@ -454,8 +454,12 @@ describe('children and records', () => {
 
   it.each([
     ['speak', { parents: '爸爸妈妈爱你', dream: '画家' }, 'speak'],
-    ['family', { url: 'http://h/files/image/f.png', family: '港湾', parents: '爸爸高' }, 'family'],
-  ] as const)('saves the %s chapter, then updates it by id', async (name, fields, key) => {
+    ['family', { url: 'SERVED', family: '港湾', parents: '爸爸高' }, 'family'],
+  ] as const)('saves the %s chapter, then updates it by id', async (name, given, key) => {
+    const fields = {
+      ...given,
+      ...('url' in given ? { url: `${server.dev.url}/files/image/demo-photo-02.png` } : {}),
+    };
     const pageOf = async () =>
       ((await data('GET', `/vmk/student/${name}/page?current=1&size=20&studentId=${CHILD_B}`)) as J)
         .records as J[];
@@ -472,17 +476,42 @@ describe('children and records', () => {
   });
 
   it.each(['harvest', 'friend'])('saves %s records with a type and a picture', async (name) => {
-    await data('POST', `/vmk/student/${name}/save`, {
-      body: { studentId: CHILD_A, type: '3', url: 'http://h/files/image/z.png' },
-    });
+    const url = `${server.dev.url}/files/image/demo-photo-03.png`;
+    await data('POST', `/vmk/student/${name}/save`, { body: { studentId: CHILD_A, type: '3', url } });
     const records = (
       (await data('GET', `/vmk/student/${name}/page?current=1&size=20&studentId=${CHILD_A}`)) as J
     ).records as J[];
-    expect(records[0]).toMatchObject({ studentId: CHILD_A, type: '3', url: 'http://h/files/image/z.png' });
+    expect(records[0]).toMatchObject({ studentId: CHILD_A, type: '3', url });
     const bad = await call('POST', `/vmk/student/${name}/save`, {
-      body: { studentId: CHILD_A, type: '4', url: 'x' },
+      body: { studentId: CHILD_A, type: '4', url },
     });
     expect(bad.env.success).toBe(false);
+  });
+
+  it.each([
+    ['another host', 'http://elsewhere.test/files/image/demo-photo-03.png'],
+    ['a key the host does not serve', 'SELF/files/image/nothing-here.png'],
+    ['a video', 'SELF/files/video/demo-video-1.webm'],
+    ['a path below the key', 'SELF/files/image/a/../demo-photo-03.png'],
+    ['no address', 'x'],
+  ])('refuses a picture address of %s, naming the key', async (_what, given) => {
+    const url = given.replace('SELF', server.dev.url);
+    const saves: [string, J][] = [
+      ['/vmk/student/harvest/save', { studentId: CHILD_A, type: '1', url }],
+      ['/vmk/student/family/save', { studentId: CHILD_A, url, family: '家', parents: '好' }],
+    ];
+    for (const [path, body] of saves) {
+      const r = await call('POST', path, { body });
+      expect([r.env.success, r.env.code, r.env.message], path).toEqual([
+        false,
+        400n,
+        '参数url应为本服务图片地址',
+      ]);
+    }
+    const child = await call('PUT', '/vmk/student/student/update', {
+      body: { id: CHILD_A, birthday: '2022-03-16', icon: url, sex: 2, nickname: '米粒' },
+    });
+    expect([child.env.success, child.env.message]).toEqual([false, '参数icon应为本服务图片地址']);
   });
 
   it('writes reference values with a fraction, some own values without, and reports only months up to maxMonth', async () => {

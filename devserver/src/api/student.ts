@@ -15,6 +15,7 @@ import { imageUrl, photoKey, VIDEO_KEYS, videoUrl } from './media';
 import {
   type ApiCtx,
   BadRequest,
+  bImageUrl,
   bInt,
   bList,
   bText,
@@ -392,7 +393,8 @@ export const studentEndpoints: Endpoint[] = [
       if (birthday !== '' && !isDate(birthday.slice(0, 10))) throw new BadRequest('出生日期格式错误');
       const sex = Number(bInt(b, 'sex'));
       if (sex !== 1 && sex !== 2) throw new BadRequest('性别应为1或2');
-      Object.assign(child.json, { nickname, birthday, sex, icon: bText(b, 'icon', { optional: true }) });
+      const icon = bImageUrl(c, 'icon', { optional: true });
+      Object.assign(child.json, { nickname, birthday, sex, icon });
       return ok(null, '保存成功');
     },
   },

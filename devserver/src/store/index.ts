@@ -337,6 +337,16 @@ export function seed(state: DevState): void {
 }
 
 /** Puts the demo media in once per seed, leaving alone any object uploaded under the same key. */
+/** Whether the image host serves a picture under this key (demo pictures included). */
+export function isServedImage(state: DevState, key: string): boolean {
+  let obj = storeData(state).objects.get(key);
+  if (!obj) {
+    ensureDemoMedia(state);
+    obj = storeData(state).objects.get(key);
+  }
+  return obj?.contentType.startsWith('image/') ?? false;
+}
+
 function ensureDemoMedia(state: DevState): void {
   const data = storeData(state);
   if (data.demoMediaLoaded) return;

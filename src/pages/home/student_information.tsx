@@ -1,4 +1,5 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { useNav } from '../../application/navigator';
 import { ColorUtils } from '../../utils/color_utils';
 import { CheckBoxItem, CheckBoxProvider } from '../../widgets/checkbox';
 import { LoadAssetsImage, LoadNetImage } from '../../widgets/load_image';
@@ -6,6 +7,7 @@ import { SubBasePage } from '../../widgets/sub_base_page';
 import type { BabyModel } from './models/baby_model';
 import { ReportItemModel } from './models/report_item_model';
 import { BLOOD_ITEMS, SEX_ITEMS } from './widgets/baby_choices';
+import { useSinglePush } from './widgets/report_parts';
 
 /**
  * The chapter descriptor of the little-me editor that the profile opens.
@@ -54,6 +56,8 @@ function lockedGroup(items: ReadonlyArray<[string, number]>, group: CheckBoxProv
 
 /** The read-only profile card of one child, in its frame "宝宝档案". */
 export function StudentInformation({ baby }: { baby: BabyModel }): ReactElement {
+  const nav = useNav();
+  const open = useSinglePush();
   const [child, setChild] = useState(baby);
   const [sexProvider] = useState(() => new CheckBoxProvider(baby.sex ?? 1));
   const [bloodProvider] = useState(() => new CheckBoxProvider(baby.blood ?? 1));
@@ -66,8 +70,7 @@ export function StudentInformation({ baby }: { baby: BabyModel }): ReactElement 
   };
 
   const gotoEditPage = () => {
-    // TODO(term report): openScreen ReportBase {index 0, LittleMe(child, onChanged _refresh), littleMeChapter(), fromReport false}.
-    void _refresh;
+    open(nav, 'ReportBase', { littleMe: { baby: child, onChanged: _refresh } });
   };
 
   const placeholder = (

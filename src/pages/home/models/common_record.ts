@@ -1,5 +1,13 @@
 import type { JsonMap } from '../../../net/json';
-import { jsonMap, type RecordInit, readId, readList, readStr, writeMap } from '../../../net/json_reader';
+import {
+  jsonMap,
+  type RecordInit,
+  readId,
+  readInt,
+  readList,
+  readStr,
+  writeMap,
+} from '../../../net/json_reader';
 
 /** The two picture chapters of the term report. */
 export enum RecodType {
@@ -47,11 +55,14 @@ export class CommonRecord {
 
 export class CommonRecordlList {
   records: CommonRecord[] = [];
+  /** Records of all pages together; 0 when the reply does not say. */
+  total = 0;
 
   static fromJson(json: unknown): CommonRecordlList {
     const m = jsonMap(json, 'CommonRecordlList');
     const list = new CommonRecordlList();
     list.records = readList(m, 'records', CommonRecord.fromJson) ?? [];
+    list.total = readInt(m, 'total') ?? 0;
     return list;
   }
 }

@@ -570,14 +570,16 @@ describe('report family', () => {
     expect(new CommonRecord().toJson().student_id).toBeNull();
   });
 
-  it('report preview: the child is required, chapters may be missing', () => {
+  it('report preview: the child and the chapters may be missing', () => {
     const p = ReportPreviewModel.fromJson(j(fx.previewJson));
-    expect(p.student.id).toBe(BigInt(fx.BIG_ID));
+    expect(p.student?.id).toBe(BigInt(fx.BIG_ID));
     expect([p.harvests.length, p.speak?.dream, p.family, p.friends]).toEqual([1, 'd', undefined, []]);
     const only = ReportPreviewModel.fromJson(j('{"student":{"id":1}}'));
     expect([only.harvests, only.speak, only.family, only.friends]).toEqual([[], undefined, undefined, []]);
-    expect(() => ReportPreviewModel.fromJson(j('{}'))).toThrow(TypeError);
-    expect(() => ReportPreviewModel.fromJson(j('{"student":null}'))).toThrow(TypeError);
+    for (const text of ['{}', '{"student":null}', '{"harvests":[]}']) {
+      const none = ReportPreviewModel.fromJson(j(text));
+      expect([none.student, none.harvests, none.family]).toEqual([undefined, [], undefined]);
+    }
   });
 
   it('chapter descriptors in report order', () => {

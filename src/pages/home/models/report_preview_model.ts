@@ -1,4 +1,4 @@
-import { JsonTypeError, jsonMap, readList, readObj } from '../../../net/json_reader';
+import { jsonMap, readList, readObj } from '../../../net/json_reader';
 import { BabyModel } from './baby_model';
 import { CommonRecord } from './common_record';
 import { LoveHomeRecord } from './love_home_record';
@@ -6,7 +6,8 @@ import { SpeakRecord } from './speak_record';
 
 /** The whole term report for its preview. */
 export class ReportPreviewModel {
-  student: BabyModel;
+  /** Unset when the reply leaves the child out; the other chapters still stand. */
+  student?: BabyModel;
   harvests: CommonRecord[] = [];
   /** Unset while the chapter is not written. */
   speak?: SpeakRecord;
@@ -14,16 +15,13 @@ export class ReportPreviewModel {
   family?: LoveHomeRecord;
   friends: CommonRecord[] = [];
 
-  constructor(student: BabyModel) {
+  constructor(student?: BabyModel) {
     this.student = student;
   }
 
-  /** A preview without its child is rejected. */
   static fromJson(json: unknown): ReportPreviewModel {
     const m = jsonMap(json, 'ReportPreviewModel');
-    const student = readObj(m, 'student', BabyModel.fromJson);
-    if (student === undefined) throw new JsonTypeError('"student" is missing');
-    const preview = new ReportPreviewModel(student);
+    const preview = new ReportPreviewModel(readObj(m, 'student', BabyModel.fromJson));
     preview.harvests = readList(m, 'harvests', CommonRecord.fromJson) ?? [];
     preview.speak = readObj(m, 'speak', SpeakRecord.fromJson);
     preview.family = readObj(m, 'family', LoveHomeRecord.fromJson);

@@ -39,6 +39,32 @@ describe('CommonRecordViewModel', () => {
     expect(states).toEqual(['Done']);
   });
 
+  it('loads every page, keeps the lists when a later page fails', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => record(i + 1, String((i % 3) + 1)));
+    const asked: number[] = [];
+    let failAt = 0;
+    const vm = new CommonRecordViewModel(
+      fakeApi({
+        studentFriendPage: async (page: never) => {
+          asked.push(page);
+          if (page === failAt) return failResp(500);
+          return okResp(wire({ records: all.slice((page - 1) * 20, page * 20), total: all.length }));
+        },
+      }),
+    );
+    await vm.queryAllCommonPhotoRecords(7n, { recodType: RecodType.FriendsRecord });
+    expect(asked).toEqual([1, 2, 3]);
+    expect(vm.commonRecordCategoryList.map((l) => l.length)).toEqual([15, 15, 15]);
+    expect(vm.viewState).toBe('Done');
+    const kept = types(vm);
+    asked.length = 0;
+    failAt = 2;
+    await vm.queryAllCommonPhotoRecords(7n, { recodType: RecodType.FriendsRecord });
+    expect(asked).toEqual([1, 2]);
+    expect(types(vm)).toEqual(kept);
+    expect(vm.viewState).toBe('Error');
+  });
+
   it('asks the friends chapter for FriendsRecord', async () => {
     const vm = new CommonRecordViewModel(
       fakeApi({ studentFriendPage: async () => okResp(wire({ records: [record(1, '2')] })) }),
@@ -146,7 +172,7 @@ describe('ReportPreviewViewModel', () => {
     const states = watchStates(vm);
     const resp = await vm.studentReportPreview(7n);
     expect(vm.reportPreview).toBeInstanceOf(ReportPreviewModel);
-    expect(vm.reportPreview?.student.nickname).toBe('小明');
+    expect(vm.reportPreview?.student?.nickname).toBe('小明');
     expect(resp.data).toBe(vm.reportPreview);
     expect(states).toEqual(['Done']);
   });
@@ -154,7 +180,7 @@ describe('ReportPreviewViewModel', () => {
   it.each([
     ['an empty map', {}, 'Empty'],
     ['no data', undefined, 'Empty'],
-    ['a report without its child', { harvests: [] }, 'Error'],
+    ['a report that is not a map', [1], 'Error'],
   ])('with %s gives %s and keeps the earlier report', async (_name, data, state) => {
     let next = wire(preview);
     const vm = new ReportPreviewViewModel(fakeApi({ studentReportPreview: async () => okResp(next) }));
@@ -164,6 +190,16 @@ describe('ReportPreviewViewModel', () => {
     await vm.studentReportPreview(7n);
     expect(vm.viewState).toBe(state);
     expect(vm.reportPreview).toBe(earlier);
+  });
+
+  it('a report without its child keeps the other chapters', async () => {
+    const vm = new ReportPreviewViewModel(
+      fakeApi({ studentReportPreview: async () => okResp(wire({ harvests: [{ type: '1', url: 'u' }] })) }),
+    );
+    await vm.studentReportPreview(7n);
+    expect(vm.viewState).toBe('Done');
+    expect(vm.reportPreview?.student).toBeUndefined();
+    expect(vm.reportPreview?.harvests.map((h) => h.url)).toEqual(['u']);
   });
 });
 

@@ -286,6 +286,8 @@ describe('a successful reply without usable data never leaves a load waiting', (
     await run;
     if (vm instanceof CommonRecordViewModel && isJsonMap(data) && Object.keys(data).length === 0) {
       expect(vm.viewState).toBe('Done'); // a chapter without records: its three sections stay open
+    } else if (vm instanceof ReportPreviewViewModel && isJsonMap(data) && Object.keys(data).length > 0) {
+      expect(vm.viewState).toBe('Done'); // a report of empty chapters: every section shows its headings
     } else {
       expect(['Empty', 'Error']).toContain(vm.viewState);
     }

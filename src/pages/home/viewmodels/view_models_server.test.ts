@@ -101,7 +101,7 @@ describe('view models against the local server', () => {
     const preview = new ReportPreviewViewModel();
     await preview.studentReportPreview(CHILD_A);
     expect(preview.viewState).toBe('Done');
-    expect(preview.reportPreview?.student.id).toBe(CHILD_A);
+    expect(preview.reportPreview?.student?.id).toBe(CHILD_A);
 
     const harvest = new CommonRecordViewModel();
     await harvest.queryCommonPhotoRecord(1, CHILD_A);
