@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { setDemoClock } from '../devserver/src/api';
-import { type Dev, expect, requests, test } from './fixtures';
+import { type Dev, expect, fixClocks, requests, test } from './fixtures';
 
 // The status history with its calendars and year view, and the daily routine page.
 
@@ -13,8 +12,7 @@ const shot = (name: string) => `test-results/screens/${name}.png`;
 
 /** Fixes the page's and the server's clock. */
 async function fixClock(app: Page, dev: Dev, day: string, time = '10:00'): Promise<void> {
-  setDemoClock(dev.server.state, { date: day, time });
-  await app.clock.setFixedTime(new Date(`${day}T${time}:00+08:00`));
+  await fixClocks(app, dev, day, time);
 }
 
 /** Requested paths (with query) of `prefix`, in order. */

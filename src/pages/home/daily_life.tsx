@@ -10,6 +10,7 @@ import type { BabyModel } from './models/baby_model';
 import { LifeModel } from './models/life_model';
 import { formatDay } from './viewmodels/day_text';
 import { LifeViewModel } from './viewmodels/life_view_model';
+import { RowRing } from './widgets/day_row_parts';
 import { MediaGrid, splitMediaUrls } from './widgets/media_grid';
 
 /** Kind labels of the routine entries; type n reads the n-th. */
@@ -172,17 +173,7 @@ function StepView({ title, detailText, showLine, photoUrls, msg, nav }: StepView
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingLeft: 8, paddingBottom: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 24 }}>
-          <span
-            style={{
-              width: 14,
-              height: 14,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              background: '#fff',
-              border: `2.5px solid ${ThemeUtils.primaryColor.css}`,
-              flexShrink: 0,
-            }}
-          />
+          <RowRing />
           <span data-testid="daily-kind" style={{ fontSize: 15, color: rgbCss(0x999999) }}>
             {detailText}
           </span>

@@ -1,8 +1,6 @@
 import type { NavContext } from '../../../application/navigator';
-import { Utils } from '../../../utils/utils';
 import { DaxPopWindowUtils } from '../../../widgets/daxpop_window_utils';
-import { LoadNetImage } from '../../../widgets/load_image';
-import { VideoCell } from './video_cell';
+import { SquareMediaCell } from './day_row_parts';
 
 /** Media addresses joined by ",", blank pieces dropped. */
 export function splitMediaUrls(text: string | null | undefined): string[] {
@@ -34,38 +32,15 @@ export function MediaGrid({
       style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 5, marginTop }}
     >
       {urls.map((url, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-        <MediaCell key={i} url={url} nav={nav} testId={cellTestId} />
+        <SquareMediaCell
+          // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+          key={i}
+          url={url}
+          testId={cellTestId}
+          videoBackground="#fff"
+          onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(nav, url)}
+        />
       ))}
-    </div>
-  );
-}
-
-/** One cell of `MediaGrid`. */
-export function MediaCell({ url, nav, testId }: { url: string; nav: NavContext; testId: string }) {
-  const image = Utils.isImageByUrl(url);
-  return (
-    <div
-      role="button"
-      data-testid={testId}
-      data-kind={image ? 'photo' : 'video'}
-      onClick={() => DaxPopWindowUtils.popPhotoOrVideoView(nav, url)}
-      style={{
-        aspectRatio: '1',
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        background: '#fff',
-      }}
-    >
-      {image ? (
-        <LoadNetImage url={url} fit="cover" style={{ width: '100%', height: '100%' }} />
-      ) : (
-        <div style={{ width: '100%', aspectRatio: '16 / 9' }}>
-          <VideoCell url={url} aspectRatio={16 / 9} />
-        </div>
-      )}
     </div>
   );
 }
