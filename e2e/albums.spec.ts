@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { setDemoClock } from '../devserver/src/api';
-import { type Dev, expect, requests, test } from './fixtures';
+import { type Dev, expect, fixClocks, requests, settledBox, test } from './fixtures';
 
 test.use({ signedIn: true });
 
@@ -13,8 +13,7 @@ const FOLDER_ITEMS = '/vmk/school/gradePhoto/page';
 
 /** Fixes the page's and the server's clock to one time of the demo day. */
 async function fixClock(app: Page, dev: Dev, time = '20:00'): Promise<void> {
-  setDemoClock(dev.server.state, { date: DAY, time });
-  await app.clock.setFixedTime(new Date(`${DAY}T${time}:00+08:00`));
+  await fixClocks(app, dev, DAY, time);
 }
 
 /** Patches a demo child through the server's test control. */
@@ -458,7 +457,7 @@ test.describe('class albums', () => {
     await openAlbum(app, dev);
     await expect(cells(app).first()).toBeVisible();
     const pager = app.getByTestId('album-pager');
-    const box = (await pager.boundingBox())!;
+    const box = await settledBox(pager);
     // a finger's swipe to the left, as the browser scrolls it
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'smooth' }));
     await expect(app.getByRole('tab', { name: '班级相册' })).toHaveAttribute('aria-selected', 'true');

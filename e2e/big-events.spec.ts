@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { setDemoClock } from '../devserver/src/api';
-import { type Dev, expect, requests, test } from './fixtures';
+import { addGalleryPhoto, addRecordedVideo, type Dev, expect, fixClocks, requests, test } from './fixtures';
 import { toast } from './login-steps';
 
 test.use({ flags: { keyGuide: true, keyProtocol: true } });
@@ -14,8 +13,7 @@ const shots = 'test-results/big-events';
 
 /** Fixes both clocks on the demo day, signs in from the login page and opens "大事件" of 小米粒. */
 async function openBigEvents(app: Page, dev: Dev): Promise<void> {
-  setDemoClock(dev.server.state, { date: DAY, time: '10:00' });
-  await app.clock.setFixedTime(new Date(`${DAY}T10:00:00+08:00`));
+  await fixClocks(app, dev, DAY, '10:00');
   await app.goto(dev.url);
   await expect(app.getByTestId('login-page')).toBeVisible();
   await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');
@@ -65,33 +63,6 @@ const emitPois = (app: Page, pois: unknown[]) =>
 async function openAdd(app: Page): Promise<void> {
   await app.getByTestId('big-event-add').click();
   await expect(app.getByTestId('add-big-event')).toBeVisible();
-}
-
-/** Adds one gallery photo through the source sheet and the crop screen. */
-async function addGalleryPhoto(app: Page, expected: number): Promise<void> {
-  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('sheet-从相册选择').click();
-  await (await chooser).setFiles('e2e/fixtures/gallery-photo.png');
-  await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
-  await app.getByTestId('menu-确定').click();
-  await expect(app.getByTestId('add-big-event').getByTestId('media-cell')).toHaveCount(expected);
-}
-
-/** Records a video with the camera (a long press on the shutter) and hands it over. */
-async function addCameraVideo(app: Page, expected: number): Promise<void> {
-  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
-  await app.getByTestId('sheet-拍摄').click();
-  await expect(app.getByTestId('camera-screen')).toHaveAttribute('data-initialized', 'true');
-  const box = (await app.getByTestId('shutter').boundingBox())!;
-  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.mouse.down();
-  await app.waitForTimeout(1500);
-  await app.mouse.up();
-  const preview = app.getByTestId('video-preview');
-  await expect(preview).toBeVisible();
-  await preview.getByTestId('menu-确定').click();
-  await expect(app.getByTestId('add-big-event').getByTestId('media-cell')).toHaveCount(expected);
 }
 
 /** Turns a date wheel by whole items with the mouse wheel (one item per 88 of delta). */
@@ -184,8 +155,8 @@ test.describe('big-event lists', () => {
     await openAdd(app);
     const add = app.getByTestId('add-big-event');
     await add.getByTestId('add-details').fill('第一次自己走到公园');
-    await addGalleryPhoto(app, 1);
-    await addCameraVideo(app, 2);
+    await addGalleryPhoto(app, 1, add);
+    await addRecordedVideo(app, 2, add);
     // A tap on the video opens the viewer; closing it leaves the add screen as it was.
     await add.getByTestId('media-cell').nth(1).getByTestId('video-cell').click();
     const viewer = app.locator('[data-kit="media-viewer"]');
@@ -289,7 +260,7 @@ test.describe('big-event lists', () => {
     await expect(toast(app, '请填写大事件内容')).toBeVisible();
     await expect(toast(app, '请添加大事件相片')).toHaveCount(0);
     await add.getByTestId('add-details').fill('   ');
-    await addGalleryPhoto(app, 1);
+    await addGalleryPhoto(app, 1, add);
     await save.click();
     await expect(toast(app, '请填写大事件内容')).toBeVisible();
     await add.getByTestId('add-details').fill('  学会骑车了  ');
@@ -298,7 +269,7 @@ test.describe('big-event lists', () => {
     await save.click();
     await expect(toast(app, '请添加大事件相片')).toBeVisible();
     expect(saves(dev)).toHaveLength(0);
-    await addGalleryPhoto(app, 1);
+    await addGalleryPhoto(app, 1, add);
 
     // The date wheels end at today: one item past today's day, month and year wraps to the first.
     await add.getByTestId('option-row-2').click();

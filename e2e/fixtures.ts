@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { setDemoClock } from '../devserver/src/api';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import type { LoggedRequest, Switch } from '../devserver/src/state';
 
@@ -122,6 +123,12 @@ export async function signInOnScreen(app: Page, phoneNumber = '13800138000'): Pr
   await expect(login).toHaveCount(0);
 }
 
+/** Fixes the server's demo clock and the page's clock to `time` ("HH:mm", +08:00) of `date`. */
+export async function fixClocks(app: Page, dev: Dev, date: string, time: string): Promise<void> {
+  setDemoClock(dev.server.state, { date, time });
+  await app.clock.setFixedTime(new Date(`${date}T${time}:00+08:00`));
+}
+
 /** Opens the home tab's "+" menu and waits out its opening animation; returns the menu. */
 export async function openAddMenu(app: Page) {
   await app.getByTestId('home-add').click();
@@ -131,15 +138,51 @@ export async function openAddMenu(app: Page) {
   return menu;
 }
 
-/** In the moment editor: adds one photo through the source sheet's gallery entry and the crop screen. */
-export async function addGalleryPhoto(app: Page, expected: number): Promise<void> {
+/**
+ * In an editor with an "add-media" tile: adds one photo through the source sheet's gallery entry and
+ * the crop screen; `editor` (default the page) is where the `expected` media cells are counted.
+ */
+export async function addGalleryPhoto(
+  app: Page,
+  expected: number,
+  editor: Page | Locator = app,
+): Promise<void> {
   await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
   const chooser = app.waitForEvent('filechooser');
   await app.getByTestId('sheet-从相册选择').click();
   await (await chooser).setFiles('e2e/fixtures/gallery-photo.png');
   await expect(app.getByTestId('crop-view')).toHaveAttribute('data-state', 'ready');
   await app.getByTestId('menu-确定').click();
-  await expect(app.getByTestId('media-cell')).toHaveCount(expected);
+  await expect(editor.getByTestId('media-cell')).toHaveCount(expected);
+}
+
+/** Holds the camera screen's shutter for `ms` with a mouse press (a long press records a video). */
+export async function holdShutter(app: Page, ms: number): Promise<void> {
+  const box = await settledBox(app.getByTestId('shutter'));
+  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.mouse.down();
+  await app.waitForTimeout(ms);
+  await app.mouse.up();
+}
+
+/**
+ * In an editor with an "add-media" tile: records a short video with the (fake) camera — the sheet's
+ * "拍摄", a held shutter, "确定" — and counts the `expected` media cells in `editor`.
+ */
+export async function addRecordedVideo(
+  app: Page,
+  expected: number,
+  editor: Page | Locator = app,
+): Promise<void> {
+  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
+  await app.getByTestId('sheet-拍摄').click();
+  await expect(app.getByTestId('camera-screen')).toHaveAttribute('data-initialized', 'true');
+  await holdShutter(app, 1500);
+  const preview = app.getByTestId('video-preview');
+  await expect(preview).toBeVisible();
+  await preview.getByTestId('menu-确定').click();
+  await expect(app.getByTestId('camera-screen')).toHaveCount(0);
+  await expect(editor.getByTestId('media-cell')).toHaveCount(expected);
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { setDemoClock } from '../devserver/src/api';
-import { type Dev, expect, requests, test } from './fixtures';
+import { type Dev, expect, fixClocks, requests, test } from './fixtures';
 
 // The status history with its calendars and year view, and the daily routine page.
 
@@ -13,8 +12,7 @@ const shot = (name: string) => `test-results/screens/${name}.png`;
 
 /** Fixes the page's and the server's clock. */
 async function fixClock(app: Page, dev: Dev, day: string, time = '10:00'): Promise<void> {
-  setDemoClock(dev.server.state, { date: day, time });
-  await app.clock.setFixedTime(new Date(`${day}T${time}:00+08:00`));
+  await fixClocks(app, dev, day, time);
 }
 
 /** Requested paths (with query) of `prefix`, in order. */
@@ -369,7 +367,7 @@ test.describe('daily page', () => {
     await app.getByTestId('daily-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(app.getByRole('tab', { name: '教学记录' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByTestId('daily-life')).toHaveCount(0);
-    await expect(app.getByTestId('teach-record-stand-in')).toBeVisible();
+    await expect(app.getByTestId('teach-record')).toBeVisible();
     dev.clearLog();
     await app.getByRole('tab', { name: '生活作息' }).click();
     await expect(rows).toHaveCount(9);

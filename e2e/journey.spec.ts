@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { setDemoClock } from '../devserver/src/api';
 import {
   addGalleryPhoto,
+  addRecordedVideo,
   type Dev,
   expect,
+  fixClocks,
   openAddMenu,
   requests,
   signInOnScreen,
@@ -19,25 +20,7 @@ const SECOND_CHILD = '小豆丁';
 
 /** Fixes the page's and the server's clock to one evening of the demo day (outside the hours). */
 async function fixClock(app: Page, dev: Dev): Promise<void> {
-  setDemoClock(dev.server.state, { date: DAY, time: TIME });
-  await app.clock.setFixedTime(new Date(`${DAY}T${TIME}:00+08:00`));
-}
-
-/** Records a short video with the (fake) camera: the sheet's "拍摄", a held shutter, "确定". */
-async function addRecordedVideo(app: Page, expected: number): Promise<void> {
-  await app.getByTestId('add-media').locator('[data-kit="upload-camera"]').click();
-  await app.getByTestId('sheet-拍摄').click();
-  await expect(app.getByTestId('camera-screen')).toHaveAttribute('data-initialized', 'true');
-  const box = (await app.getByTestId('shutter').boundingBox())!;
-  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.mouse.down();
-  await app.waitForTimeout(1200);
-  await app.mouse.up();
-  const preview = app.getByTestId('video-preview');
-  await expect(preview).toBeVisible();
-  await preview.getByTestId('menu-确定').click();
-  await expect(app.getByTestId('camera-screen')).toHaveCount(0);
-  await expect(app.getByTestId('media-cell')).toHaveCount(expected);
+  await fixClocks(app, dev, DAY, TIME);
 }
 
 test('fresh install to a published, edited moment and back through the tabs', async ({ app, dev }) => {

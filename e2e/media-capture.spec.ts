@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, settledBox, test } from './fixtures';
+import { expect, holdShutter, settledBox, test } from './fixtures';
 
 const harness = (url: string) => `${url}/harness/index.html?page=media`;
-
-/** Holds the shutter for `ms` with a mouse press. */
-async function holdShutter(app: Page, ms: number): Promise<void> {
-  const box = await settledBox(app.getByTestId('shutter'));
-  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.mouse.down();
-  await app.waitForTimeout(ms);
-  await app.mouse.up();
-}
 
 async function openCamera(app: Page, variant: string): Promise<void> {
   await app.getByText(variant, { exact: true }).click();

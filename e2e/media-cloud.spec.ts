@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, requests, test } from './fixtures';
+import { expect, holdShutter, requests, test } from './fixtures';
 
 test.use({ signedIn: true });
 
@@ -72,11 +72,7 @@ test.describe('hand-off to the cloud album', () => {
     await app.goto(`${dev.url}/harness/index.html?page=media`);
     await app.getByText('camera', { exact: true }).click();
     await expect(app.getByTestId('camera-screen')).toHaveAttribute('data-initialized', 'true');
-    const box = (await app.getByTestId('shutter').boundingBox())!;
-    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await app.mouse.down();
-    await app.waitForTimeout(1500);
-    await app.mouse.up();
+    await holdShutter(app, 1500);
     await app.getByTestId('video-preview').getByText('保存云相册').click();
     await expect.poll(() => saves(dev).length).toBe(1);
     const body = saves(dev)[0];

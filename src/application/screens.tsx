@@ -52,6 +52,9 @@ const loaders = {
   GrowthReportPreview: () => import('../pages/home/growth_report_preview').then((m) => m.GrowthReportPreview),
 
   // teaching records
+  PostLessonPlanRecord: () =>
+    import('../pages/home/post_lesson_plan_record').then((m) => m.PostLessonPlanRecord),
+  CategoryDetail: () => import('../pages/home/category_detail').then((m) => m.CategoryDetail),
 
   // mine tab, child profile, relatives, wizard
   StudentInformation: () => import('../pages/home/student_information').then((m) => m.StudentInformation),

@@ -46,3 +46,14 @@ export function webHooks(): Record<string, unknown> {
   if (!g.__lumoraWeb) g.__lumoraWeb = {};
   return g.__lumoraWeb;
 }
+
+/**
+ * `window.__lumoraWeb.events`: functions through which browser tests publish application events.
+ * Each screen adds its own property; none replaces the object. Test builds on the web only.
+ */
+export function addWebEventHook(name: string, fire: (...args: never[]) => void): void {
+  if (!testBuild || isNative()) return;
+  const hooks = webHooks();
+  if (!hooks.events) hooks.events = {};
+  (hooks.events as Record<string, unknown>)[name] = fire;
+}

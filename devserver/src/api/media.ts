@@ -31,6 +31,8 @@ export const avatarKey = (n: number): string => `demo-avatar-${n}.png`;
 export const coverKey = (n: number): string => `demo-cover-${String(n).padStart(2, '0')}.png`;
 export const iconKey = (n: number): string => `demo-icon-${String(n).padStart(2, '0')}.png`;
 export const VIDEO_KEYS = ['demo-video-1.webm', 'demo-video-2.webm'] as const;
+/** Lesson pictures under the names teachers' phones give them (PNG bytes all the same). */
+export const LESSON_PHOTO_KEYS = ['demo-lesson-1.jpeg', 'demo-lesson-2.JPG'] as const;
 export const COVER_COUNT = 8;
 export const ICON_COUNT = 8;
 
@@ -179,7 +181,7 @@ let cached: SeedMediaItem[] | null = null;
 
 // Drawing the pictures takes seconds; every server process on the machine shares one copy on disk.
 // Bump the version when the pictures change.
-const DISK_CACHE = join(tmpdir(), 'lumora-demo-media-v2.json');
+const DISK_CACHE = join(tmpdir(), 'lumora-demo-media-v3.json');
 
 interface DiskItem extends Omit<SeedMediaItem, 'bytes' | 'poster'> {
   bytes: string;
@@ -230,6 +232,9 @@ export function seedMedia(): SeedMediaItem[] {
   for (let i = 1; i <= 6; i++) png(avatarKey(i), avatarPng(i));
   for (let i = 1; i <= COVER_COUNT; i++) png(coverKey(i), scenePng(100 + i, 480, 270));
   for (let i = 1; i <= ICON_COUNT; i++) png(iconKey(i), iconPng(i));
+  LESSON_PHOTO_KEYS.forEach((key, i) => {
+    png(key, scenePng(300 + i));
+  });
   const webm = fixture('demo.webm');
   VIDEO_KEYS.forEach((key, i) => {
     items.push({

@@ -11,7 +11,7 @@ import {
   rng,
   sortDay,
 } from './moments';
-import { imageUrl, photoKey, VIDEO_KEYS, videoUrl } from './media';
+import { imageUrl, LESSON_PHOTO_KEYS, photoKey, VIDEO_KEYS, videoUrl } from './media';
 import {
   type ApiCtx,
   BadRequest,
@@ -267,59 +267,132 @@ function teacherModel(id: bigint, name: string, phone: string): Json {
 }
 
 const PROGRAM_RESOURCES = [50401n, 50601n, 50701n, 50901n, 51101n];
-const TOPICS = ['能专注倾听同伴发言', '能用完整的句子表达', '愿意与同伴合作'];
+const TOPICS = [
+  '能专注倾听同伴发言',
+  '能用完整的句子表达',
+  '愿意与同伴合作',
+  '能按顺序讲述故事',
+  '会认读本课生字',
+];
+
+/** How one generated lesson differs from a plain finished one. */
+interface LessonPlan {
+  /** 1 finished, 0 not; null leaves the key out. */
+  accomplish: 1 | 0 | null;
+  /** Questions from `TOPICS`, answered by `answers` in order. */
+  topics?: number;
+  answers?: string[];
+  photos?: string[];
+  noDetails?: boolean;
+  /** No resource, child, teacher or times. */
+  bare?: boolean;
+  /** Times written as date-times. */
+  dateTimes?: boolean;
+}
+
+const finished = (photos: string[]): LessonPlan => ({
+  accomplish: 1,
+  topics: 3,
+  answers: ['是', '否', '是'],
+  photos,
+});
+
+/**
+ * The lessons of a weekday (0 Sunday to 6 Saturday), the same every week so that a fixed clock meets
+ * known days: none at the weekend; Monday 1, 1, 0; Tuesday two finished ones, one photo and mixed
+ * media; Wednesday 12, the fifth without "isAccomplish"; Thursday five questions with three answers,
+ * a finished one without questions or notes and an unfinished one without names or times; Friday two,
+ * the second with date-time times.
+ */
+function lessonPlans(weekday: number): LessonPlan[] {
+  const photo = (n: number) => imageUrl(photoKey(n));
+  switch (weekday) {
+    case 1:
+      return [finished([photo(1), photo(6)]), finished([photo(2)]), { accomplish: 0 }];
+    case 2:
+      return [
+        finished([photo(3)]),
+        finished([
+          photo(4),
+          imageUrl(LESSON_PHOTO_KEYS[0]),
+          imageUrl(LESSON_PHOTO_KEYS[1]),
+          videoUrl(VIDEO_KEYS[1]),
+        ]),
+      ];
+    case 3:
+      return Array.from({ length: 12 }, (_, k) => (k === 4 ? { accomplish: null } : finished([photo(k)])));
+    case 4:
+      return [
+        { accomplish: 1, topics: 5, answers: ['是', '否', '是'], photos: [photo(5), photo(7)] },
+        { accomplish: 1, photos: [photo(8)], noDetails: true },
+        { accomplish: 0, bare: true },
+      ];
+    case 5:
+      return [finished([photo(9), photo(10)]), { ...finished([photo(11)]), dateTimes: true }];
+    default:
+      return [];
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function programsOf(data: ApiData, child: Child, date: string): Json[] {
   if (child.json.isEnter !== 1) return [];
   const day = BigInt(Math.max(0, dayNumber(date)));
-  const random = rng(`program|${child.id}|${date}`);
+  const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
   const teacher = (child.json.gradeInfo as Json).teacherList as Json[];
   const first = teacher[0]!;
-  const count = 2 + Math.floor(random() * 2);
-  const list: Json[] = [];
-  for (let k = 0; k < count; k++) {
+  return lessonPlans(weekday).map((plan, k) => {
     const id = 9007199600000000n + day * 32n + BigInt(child.plan) * 16n + BigInt(k);
     const resourceId = PROGRAM_RESOURCES[(Number(day) + k) % PROGRAM_RESOURCES.length]!;
     const resource = data.resources.find((r) => r.id === resourceId)!;
-    const start = ['09:30:00', '10:30:00', '15:00:00'][k]!;
-    const end = ['10:00:00', '11:00:00', '15:30:00'][k]!;
-    const topics = TOPICS.map((name, t) => ({
+    // Half-hour lessons from 09:30, an hour apart; the last of a short day in the afternoon.
+    const startMinutes = k === 1 && plan.dateTimes ? 15 * 60 : 9 * 60 + 30 + 60 * k;
+    const clock = (m: number) => `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}:00`;
+    const start = clock(startMinutes);
+    const end = clock(startMinutes + 30);
+    const topics = TOPICS.slice(0, plan.topics ?? 0).map((name, t) => ({
       id: BigInt(8800 + t),
       createDate: '2025-08-01 09:00:00',
       name,
       resourceId,
       updateDate: '2025-08-01 09:00:00',
     }));
-    list.push({
+    const lesson: Json = {
       id,
       userId: first.id,
-      startTime: k === 2 ? `${date} ${start}` : start,
-      endTime: k === 2 ? `${date} ${end}` : end,
       atDate: date,
       teachingType: 1,
       siteType: resource.place === '1' ? 1 : 2,
-      isAccomplish: k === 0 || random() < 0.5 ? 1 : 0,
       studentId: child.id,
       recordId: id + 1n,
       resourceId,
-      photoUrls: [imageUrl(photoKey(k * 2 + 1)), imageUrl(photoKey(k * 2 + 6))].join(','),
-      details: `${resource.name}：孩子们积极参与，${child.json.nickname}表现很棒。`,
-      student: child.json,
-      resources: resource,
-      user: teacherModel(first.id as bigint, String(first.name), String(first.phone)),
-      observeTopicList: topics,
-      observeList: topics.map((t, i) => ({
-        id: id * 4n + BigInt(i),
+      photoUrls: (plan.photos ?? []).join(','),
+    };
+    if (plan.accomplish !== null) lesson.isAccomplish = plan.accomplish;
+    if (!plan.noDetails)
+      lesson.details = `${resource.name}：孩子们积极参与，${child.json.nickname}表现很棒。`;
+    if (!plan.bare) {
+      lesson.startTime = plan.dateTimes ? `${date} ${start}` : start;
+      lesson.endTime = plan.dateTimes ? `${date} ${end}` : end;
+      lesson.student = child.json;
+      lesson.resources = resource;
+      lesson.user = teacherModel(first.id as bigint, String(first.name), String(first.phone));
+    }
+    if (topics.length > 0) {
+      lesson.observeTopicList = topics;
+      lesson.observeList = (plan.answers ?? []).map((options, i) => ({
+        id: id * 8n + BigInt(i),
         createDate: `${date} ${end}`,
-        observeTopicId: t.id,
-        options: i === 1 && random() < 0.5 ? '否' : '是',
+        observeTopicId: topics[i]?.id ?? null,
+        options,
         programId: id,
         studentId: child.id,
         updateDate: `${date} ${end}`,
-      })),
-    });
-  }
-  return list;
+      }));
+    }
+    return lesson;
+  });
 }
 
 function firstOrNull(list: Json[] | undefined): Json | null {

@@ -1,14 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
+import { useHarnessReady } from './harness_ready';
 import { Navigator, useNav } from '../../application/navigator';
 import { openScreen } from '../../application/screens';
 import { ToastHost } from '../../application/toast_host';
 import { ApiService } from '../../net/api_service';
-import { DioUtil } from '../../net/dio_util';
 import type { BabyModel } from '../../pages/home/models/baby_model';
-import { settings } from '../../platform/settings';
 
 // Opens the daily page for the demo family's first child, as a month row of the term report does:
 // ?page=daily&title=<bar text>&month=<1..12> (month absent: the current month).
+
+// App pictures are addressed relative to the app root, one level above this page.
+if (!document.querySelector('base')) {
+  const base = document.createElement('base');
+  base.href = new URL('../', location.href).href;
+  document.head.prepend(base);
+}
 
 function Home() {
   const nav = useNav();
@@ -42,16 +48,7 @@ function Home() {
 }
 
 export default function DailyHarness() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void settings
-      .init()
-      .catch(() => undefined)
-      .then(() => {
-        DioUtil.getInstance().initDio(true);
-        setReady(true);
-      });
-  }, []);
+  const ready = useHarnessReady();
   if (!ready) return null;
   return (
     <div style={{ position: 'fixed', inset: 0 }}>

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
+import { useHarnessReady } from './harness_ready';
 import { Navigator, useIsTopRoute, useNav } from '../../application/navigator';
 import { ProcessProvider } from '../../application/process_provider';
 import { ToastHost } from '../../application/toast_host';
 import { HomePageEvent } from '../../common/event';
 import { ApiService } from '../../net/api_service';
-import { DioUtil } from '../../net/dio_util';
 import { AddTimeLine, pushAddTimeLineWithStatus } from '../../pages/home/add_time_line';
 import { newProcessModel } from '../../pages/home/add_time_line_logic';
 import { pushCategoryDetail } from '../../pages/home/category_page';
 import type { BabyModel } from '../../pages/home/models/baby_model';
-import { settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
 
 // Opens the moment editor on the demo family's children and moments, as the home tab does.
@@ -73,16 +72,7 @@ function Home() {
 }
 
 export default function EditorHarness() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void settings
-      .init()
-      .catch(() => undefined)
-      .then(() => {
-        DioUtil.getInstance().initDio(true);
-        setReady(true);
-      });
-  }, []);
+  const ready = useHarnessReady();
   if (!ready) return null;
   return (
     <div style={{ position: 'fixed', inset: 0 }}>

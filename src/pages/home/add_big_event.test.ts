@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../net/json';
-import { _check, fillMatter, todayText, visibleOf } from './add_big_event';
+import { _check, fillMatter, visibleOf } from './add_big_event';
 import { _permi } from './big_event_permission';
 import { Matter, MatterTag } from './models/matter';
 
@@ -69,9 +69,5 @@ describe('the saved body', () => {
     expect(m.location).toBe(' 上海市黄浦区人民广场 ');
     fillMatter(m, values({ location: '   ' }));
     expect(m.location).toBe(' 上海市黄浦区人民广场 ');
-  });
-
-  it('today as yyyy-MM-dd', () => {
-    expect(todayText(new Date(2026, 2, 5, 23, 59))).toBe('2026-03-05');
   });
 });

@@ -9,7 +9,7 @@ import { EventBusUtil } from '../../utils/event_bus_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { showToast } from '../../utils/toast_utils';
 import { Utils } from '../../utils/utils';
-import { DatePicker } from '../../widgets/datepicker/date_picker';
+import { showDateSheet } from '../../widgets/datepicker/date_sheet';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { DottedLineBorder } from '../../widgets/dot_line_border';
 import { argbCss } from '../../widgets/kit_theme';
@@ -20,17 +20,11 @@ import { _permi } from './big_event_permission';
 import type { BabyModel } from './models/baby_model';
 import { Matter, MatterPhoto, type MatterTag } from './models/matter';
 import { FileViewModel } from './viewmodels/file_view_model';
+import { formatDay } from './viewmodels/day_text';
 import { MatterViewModel } from './viewmodels/matter_view_model';
 import { BarTextButton, BigEventTagList, PillButton } from './widgets/big_event_tag';
 import { PlayOverlay } from './widgets/media_item';
 import { VideoCell } from './widgets/video_cell';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Today as "yyyy-MM-dd". */
-export function todayText(d: Date = now()): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 /** The saved `visible` of each choice in `_permi`: everyone 1, only me 2, some relatives 3. */
 export const visibleOf = (permiIndex: number): number => permiIndex + 1;
@@ -88,7 +82,7 @@ export function AddBigEvent({ baby }: { baby: BabyModel }) {
   const [rows, setRows] = useState<Row[]>(() => [
     { icon: 'home/icon_dingwei_hui', label: '位置', value: '' },
     { icon: 'home/icon_ck_20', label: '谁可以看', value: _permi[0]! },
-    { icon: 'home/icon_jlsj_20', label: '记录时间', value: todayText() },
+    { icon: 'home/icon_jlsj_20', label: '记录时间', value: formatDay(now()) },
   ]);
   const setRow = (i: number, value: string) =>
     setRows((r) => r.map((row, k) => (k === i ? { ...row, value } : row)));
@@ -154,7 +148,13 @@ export function AddBigEvent({ baby }: { baby: BabyModel }) {
         },
       });
     } else {
-      openDateSheet(nav, (date) => setRow(2, date));
+      const today = formatDay(now());
+      showDateSheet(nav, {
+        testId: 'date-sheet',
+        selectedDate: today,
+        lastDate: today,
+        onDate: (date) => setRow(2, date),
+      });
     }
   };
 
@@ -371,27 +371,5 @@ function MediaGrid({ files, nav, onAdd }: { files: FileViewModel; nav: NavContex
         );
       })}
     </div>
-  );
-}
-
-/** The date sheet: the wheels open on today and end at today; a reported date closes the sheet. */
-function openDateSheet(nav: NavContext, onDate: (date: string) => void): void {
-  const today = now();
-  void nav.push(
-    <div
-      data-testid="date-sheet"
-      style={{ width: '100%', borderRadius: '20px 20px 0 0', overflow: 'hidden', background: '#fff' }}
-    >
-      <DatePicker
-        endYear={today.getFullYear()}
-        selectedDate={todayText(today)}
-        lastDate={todayText(today)}
-        onSelectedDate={(date) => {
-          nav.pop();
-          onDate(date);
-        }}
-      />
-    </div>,
-    { transparent: true, transition: 'bottom', barrierDismissible: true },
   );
 }

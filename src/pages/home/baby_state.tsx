@@ -9,11 +9,11 @@ import { Utils } from '../../utils/utils';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { type CalendarFormat, dayOnly, isSameMonth } from '../../widgets/calendar/calendar_days';
 import { CalendarView } from '../../widgets/calendar/calendar_view';
-import { DatePicker } from '../../widgets/datepicker/date_picker';
+import { showDateSheet } from '../../widgets/datepicker/date_sheet';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { InkWellCell } from '../../widgets/ink_well_cell';
 import { rgbCss } from '../../widgets/kit_theme';
-import { LoadAssetsImage, LoadNetImage } from '../../widgets/load_image';
+import { LoadAssetsImage } from '../../widgets/load_image';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import type { BabyModel } from './models/baby_model';
@@ -21,7 +21,7 @@ import type { ProcessModel } from './models/process_model';
 import { formatDay } from './viewmodels/day_text';
 import { TimeLineHistoryViewModel } from './viewmodels/time_line_history_view_model';
 import { ViewStateType } from './viewmodels/view_state_type';
-import { VideoCell } from './widgets/video_cell';
+import { RowRing, SquareMediaCell } from './widgets/day_row_parts';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -98,26 +98,6 @@ class _BabyStateState {
   }
 }
 
-function showDateSheet(nav: NavContext, onDate: (date: string) => void): void {
-  const today = now();
-  void nav.push(
-    <div
-      data-testid="date-sheet"
-      style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden', background: '#fff' }}
-    >
-      <DatePicker
-        endYear={today.getFullYear()}
-        selectedDate={formatDay(today)}
-        onSelectedDate={(date) => {
-          nav.pop();
-          onDate(date);
-        }}
-      />
-    </div>,
-    { transparent: true, transition: 'bottom', barrierDismissible: true },
-  );
-}
-
 /** The status history of one child: a week or month calendar over the chosen day's moments. */
 export function BabyState({ baby }: { baby: BabyModel }) {
   const nav = useNav();
@@ -138,7 +118,12 @@ export function BabyState({ baby }: { baby: BabyModel }) {
       titleList: MENU_TITLES,
       key: menuKey,
       onItemTap: (index) => {
-        if (index === 0) showDateSheet(nav, (date) => state.jumpTo(date));
+        if (index === 0)
+          showDateSheet(nav, {
+            testId: 'date-sheet',
+            selectedDate: formatDay(now()),
+            onDate: (date) => state.jumpTo(date),
+          });
         else
           void openScreen(nav, 'CalendarYearPage', {
             onMonthSelected: (date: Date) => {
@@ -273,17 +258,7 @@ function MomentRow({ moment, nav }: { moment: ProcessModel; nav: NavContext }) {
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            style={{
-              width: 14,
-              height: 14,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              background: '#fff',
-              border: `2.5px solid ${ThemeUtils.primaryColor.css}`,
-              flexShrink: 0,
-            }}
-          />
+          <RowRing />
           <span data-testid="history-title" style={{ fontSize: 16, color: darkGrey }}>
             {moment.title}
           </span>
@@ -294,10 +269,13 @@ function MomentRow({ moment, nav }: { moment: ProcessModel; nav: NavContext }) {
             style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 5, marginTop: 10 }}
           >
             {media.map((url, i) => (
-              <MediaCell
+              <SquareMediaCell
                 // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
                 key={i}
                 url={url}
+                testId="history-cell"
+                videoBackground="#000"
+                imageSize={95}
                 onTap={() => DaxPopWindowUtils.popPhotoOrVideoView(nav, url)}
               />
             ))}
@@ -309,42 +287,6 @@ function MomentRow({ moment, nav }: { moment: ProcessModel; nav: NavContext }) {
           </div>
         ) : null}
       </div>
-    </div>
-  );
-}
-
-/** A picture cropped to fill, or a video that plays by itself; a tap opens it full screen. */
-function MediaCell({ url, onTap }: { url: string; onTap: () => void }) {
-  const image = Utils.isImageByUrl(url);
-  return (
-    <div
-      role="button"
-      data-testid="history-cell"
-      data-kind={image ? 'photo' : 'video'}
-      onClick={onTap}
-      style={{
-        aspectRatio: '1',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        background: image ? undefined : '#000',
-      }}
-    >
-      {image ? (
-        <LoadNetImage
-          url={url}
-          fit="cover"
-          width={95}
-          height={95}
-          style={{ width: '100%', height: '100%' }}
-        />
-      ) : (
-        <div style={{ width: '100%', aspectRatio: '16 / 9' }}>
-          <VideoCell url={url} aspectRatio={16 / 9} />
-        </div>
-      )}
     </div>
   );
 }

@@ -2,18 +2,16 @@ import { useEffect, useState } from 'react';
 import { type NavContext, useNav } from '../../application/navigator';
 import { useNotifier } from '../../common/change_notifier';
 import { ThemeUtils } from '../../utils/theme_utils';
-import { Utils } from '../../utils/utils';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { firstShownDay } from '../../widgets/calendar/calendar_days';
 import { CalendarView } from '../../widgets/calendar/calendar_view';
-import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { rgbCss } from '../../widgets/kit_theme';
-import { LoadNetImage } from '../../widgets/load_image';
 import type { BabyModel } from './models/baby_model';
 import { LifeModel } from './models/life_model';
 import { formatDay } from './viewmodels/day_text';
 import { LifeViewModel } from './viewmodels/life_view_model';
-import { VideoCell } from './widgets/video_cell';
+import { RowRing } from './widgets/day_row_parts';
+import { MediaGrid, splitMediaUrls } from './widgets/media_grid';
 
 /** Kind labels of the routine entries; type n reads the n-th. */
 export const LIFE_TYPES = [
@@ -45,7 +43,7 @@ export function stepArgs(list: readonly LifeModel[], index: number): StepViewArg
     title: (e.startTime ?? '').slice(0, 5),
     detailText: type >= 1 && type <= LIFE_TYPES.length ? LIFE_TYPES[type - 1] : '',
     showLine: index < list.length - 1,
-    photoUrls: (e.photoUrl ?? '').split(',').filter((u) => u.trim() !== ''),
+    photoUrls: splitMediaUrls(e.photoUrl),
     msg: e.particulars ?? '',
   };
 }
@@ -152,7 +150,6 @@ export function DailyLife({ baby, month }: { baby: BabyModel; month?: number }) 
 
 /** One routine row: the time with the joining line, the ring and kind, the media, the message. */
 function StepView({ title, detailText, showLine, photoUrls, msg, nav }: StepViewArgs & { nav: NavContext }) {
-  const columns = photoUrls.length === 1 ? 2 : 3;
   return (
     <div data-testid="daily-row" style={{ display: 'flex' }}>
       <div
@@ -176,32 +173,13 @@ function StepView({ title, detailText, showLine, photoUrls, msg, nav }: StepView
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingLeft: 8, paddingBottom: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 24 }}>
-          <span
-            style={{
-              width: 14,
-              height: 14,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              background: '#fff',
-              border: `2.5px solid ${ThemeUtils.primaryColor.css}`,
-              flexShrink: 0,
-            }}
-          />
+          <RowRing />
           <span data-testid="daily-kind" style={{ fontSize: 15, color: rgbCss(0x999999) }}>
             {detailText}
           </span>
         </div>
         {photoUrls.length > 0 ? (
-          <div
-            data-testid="daily-grid"
-            data-columns={columns}
-            style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 5, marginTop: 8 }}
-          >
-            {photoUrls.map((url, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-              <PhotoCell key={i} url={url} nav={nav} />
-            ))}
-          </div>
+          <MediaGrid urls={photoUrls} nav={nav} testId="daily-grid" cellTestId="daily-cell" marginTop={8} />
         ) : null}
         {msg !== '' ? (
           <div
@@ -212,35 +190,6 @@ function StepView({ title, detailText, showLine, photoUrls, msg, nav }: StepView
           </div>
         ) : null}
       </div>
-    </div>
-  );
-}
-
-/** `photoCell`: a picture cropped to fill, or a video on white; a tap opens it full screen. */
-function PhotoCell({ url, nav }: { url: string; nav: NavContext }) {
-  const image = Utils.isImageByUrl(url);
-  return (
-    <div
-      role="button"
-      data-testid="daily-cell"
-      data-kind={image ? 'photo' : 'video'}
-      onClick={() => DaxPopWindowUtils.popPhotoOrVideoView(nav, url)}
-      style={{
-        aspectRatio: '1',
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        background: '#fff',
-      }}
-    >
-      {image ? (
-        <LoadNetImage url={url} fit="cover" style={{ width: '100%', height: '100%' }} />
-      ) : (
-        <div style={{ width: '100%', aspectRatio: '16 / 9' }}>
-          <VideoCell url={url} aspectRatio={16 / 9} />
-        </div>
-      )}
     </div>
   );
 }

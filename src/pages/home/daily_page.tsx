@@ -10,6 +10,7 @@ import {
 } from '../../widgets/tab_pager';
 import { DailyLife } from './daily_life';
 import type { BabyModel } from './models/baby_model';
+import { TeachRecord } from './teach_record';
 
 const TABS = ['生活作息', '教学记录'] as const;
 
@@ -19,13 +20,6 @@ export interface DailyPageProps {
   /** 1 to 12; the current month when absent. */
   month?: number;
   baby: BabyModel;
-}
-
-/** Stand-in for the "教学记录" tab until the teaching records exist: an empty page. */
-function TeachRecordStandIn(_props: { baby: BabyModel; month?: number }) {
-  return (
-    <div data-testid="teach-record-stand-in" style={{ position: 'absolute', inset: 0, background: '#fff' }} />
-  );
 }
 
 /**
@@ -40,7 +34,7 @@ export function DailyPage({ title, month, baby }: DailyPageProps) {
 
   const pages = [
     <DailyLife key="life" baby={baby} month={month} />,
-    <TeachRecordStandIn key="teach" baby={baby} month={month} />,
+    <TeachRecord key="teach" baby={baby} month={month} />,
   ];
 
   return (

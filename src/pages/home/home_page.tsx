@@ -10,8 +10,8 @@ import { UploadUtils } from '../../net/upload_utils';
 import { env } from '../../platform/env';
 import { type PushPayload, pushService } from '../../platform/push';
 import { qrScanner } from '../../platform/qr_scanner';
-import { isIOS, isNative } from '../../platform/runtime';
-import { testBuild, webHooks } from '../../platform/service';
+import { isIOS } from '../../platform/runtime';
+import { addWebEventHook } from '../../platform/service';
 import { SettingsKeys, settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
@@ -200,11 +200,9 @@ export function HomePage(): ReactElement {
     const sub = EventBusUtil.on(HomePageEvent, () => state._onRefresh());
     const push = setTimeout(() => void state.initPush(), PUSH_SETUP_DELAY_MS);
     // Browser tests publish the application event that the editors publish after a save.
-    if (testBuild && !isNative()) {
-      webHooks().events = {
-        fireHomePageEvent: (needRefresh: boolean) => EventBusUtil.fire(new HomePageEvent(needRefresh)),
-      };
-    }
+    addWebEventHook('fireHomePageEvent', (needRefresh: boolean) =>
+      EventBusUtil.fire(new HomePageEvent(needRefresh)),
+    );
     return () => {
       clearTimeout(push);
       timeline._stopAutoCheck();

@@ -6,16 +6,15 @@ import { FocusNode } from '../../common/focus_node';
 import { TextEditingController } from '../../common/text_editing_controller';
 import { ApiService } from '../../net/api_service';
 import { writeMap } from '../../net/json_reader';
-import { now } from '../../platform/clock';
 import { EventBusUtil } from '../../utils/event_bus_util';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { showToast } from '../../utils/toast_utils';
 import { CheckBoxItem, CheckBoxProvider } from '../../widgets/checkbox';
 import { CustomLine } from '../../widgets/custom_line';
-import { DatePicker } from '../../widgets/datepicker/date_picker';
 import { InkWellCell } from '../../widgets/ink_well_cell';
 import { LoadAssetsImage, LoadNetImage } from '../../widgets/load_image';
 import { ValuePicker } from '../../widgets/valuepicker/value_picker';
+import { openBirthdaySheet } from '../information/wizard_parts';
 import { BabyModel } from './models/baby_model';
 import {
   chapterCardStyle,
@@ -45,9 +44,6 @@ export const CLASS_NAMES = [
 ];
 
 const NICKNAME_MAX = 6;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 const copyOf = (baby: BabyModel) => BabyModel.fromJson(baby.toJson());
 
@@ -123,25 +119,10 @@ export class _LittleMeState {
   }
 
   pickBirthday(nav: NavContext): void {
-    const today = now();
-    void nav.push(
-      <div
-        data-testid="birthday-sheet"
-        style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}
-      >
-        <DatePicker
-          endYear={today.getFullYear()}
-          lastDate={dayText(today)}
-          selectedDate={this.record.birthday}
-          onSelectedDate={(date) => {
-            nav.pop();
-            this.copy.birthday = date;
-            this.redraw();
-          }}
-        />
-      </div>,
-      { transparent: true, transition: 'bottom', barrierDismissible: true },
-    );
+    openBirthdaySheet(nav, this.record.birthday, (date) => {
+      this.copy.birthday = date;
+      this.redraw();
+    });
   }
 
   /** Whether the form may be saved; takes the sex and the nickname into the copy either way. */

@@ -4,8 +4,8 @@ import { openScreen } from '../../application/screens';
 import { parseLocalDate } from '../../utils/date_utils';
 import { LoadAssetsImage } from '../../widgets/load_image';
 import type { BabyModel } from '../home/models/baby_model';
+import { formatDay } from '../home/viewmodels/day_text';
 import {
-  dateText,
   defaultBirthday,
   NextButton,
   openBirthdaySheet,
@@ -26,7 +26,7 @@ export function BirthDay({ baby }: { baby: BabyModel }): ReactElement {
   const once = useOncePush();
 
   const openPicker = () =>
-    openBirthdaySheet(nav, dateText(defaultDate), (text) => setPicked(parseLocalDate(text)));
+    openBirthdaySheet(nav, formatDay(defaultDate), (text) => setPicked(parseLocalDate(text)));
 
   return (
     <WizardFrame testId="wizard-birthday">
@@ -79,7 +79,7 @@ export function BirthDay({ baby }: { baby: BabyModel }): ReactElement {
           onTap={() =>
             once(() => {
               if (!picked) return Promise.resolve();
-              baby.birthday = dateText(picked);
+              baby.birthday = formatDay(picked);
               return openScreen(nav, 'BloddType', { baby });
             })
           }

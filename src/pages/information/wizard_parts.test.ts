@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _setupData } from '../../widgets/datepicker/date_picker';
-import { dateText, defaultBirthday } from './wizard_parts';
+import { formatDay } from '../home/viewmodels/day_text';
+import { defaultBirthday } from './wizard_parts';
 
 describe('the birthday step', () => {
   it.each([
@@ -10,7 +11,7 @@ describe('the birthday step', () => {
     ['2026-01-01', '2023-01-01'],
   ])('on %s starts at %s', (today, expected) => {
     const [y, m, d] = today.split('-').map(Number) as [number, number, number];
-    expect(dateText(defaultBirthday(new Date(y, m - 1, d, 10)))).toBe(expected);
+    expect(formatDay(defaultBirthday(new Date(y, m - 1, d, 10)))).toBe(expected);
   });
 });
 

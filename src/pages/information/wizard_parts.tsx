@@ -3,16 +3,10 @@ import type { NavContext } from '../../application/navigator';
 import { now } from '../../platform/clock';
 import { ColorUtils } from '../../utils/color_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
-import { DatePicker } from '../../widgets/datepicker/date_picker';
+import { showDateSheet } from '../../widgets/datepicker/date_sheet';
 import { SubBasePage } from '../../widgets/sub_base_page';
 import { BabyModel } from '../home/models/baby_model';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd" of a date. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+import { formatDay } from '../home/viewmodels/day_text';
 
 /** The new child record that the first step makes. */
 export function newBabyRecord(): BabyModel {
@@ -133,30 +127,12 @@ export function useOncePush(): (push: () => Promise<unknown>) => void {
   };
 }
 
-/**
- * The birthday sheet: a date picker that ends at today, starting at `selected`; a reported date
- * closes the sheet and reaches `onPicked`.
- */
+/** The birthday sheet: dates up to today, opening on `selected`; the picked date reaches `onPicked`. */
 export function openBirthdaySheet(nav: NavContext, selected: string, onPicked: (date: string) => void): void {
-  const today = now();
-  let picked = false;
-  const sheet = (
-    <div
-      data-testid="birthday-sheet"
-      style={{ borderRadius: '20px 20px 0 0', overflow: 'hidden', background: '#fff' }}
-    >
-      <DatePicker
-        endYear={today.getFullYear()}
-        lastDate={dateText(today)}
-        selectedDate={selected}
-        onSelectedDate={(date) => {
-          if (picked) return;
-          picked = true;
-          nav.pop();
-          onPicked(date);
-        }}
-      />
-    </div>
-  );
-  void nav.push(sheet, { transparent: true, transition: 'bottom', barrierDismissible: true });
+  showDateSheet(nav, {
+    testId: 'birthday-sheet',
+    selectedDate: selected,
+    lastDate: formatDay(now()),
+    onDate: onPicked,
+  });
 }

@@ -4,6 +4,7 @@ import { formatDay, localDayOf } from './day_text';
 describe('formatDay', () => {
   it('writes a local date as yyyy-MM-dd and passes a text on', () => {
     expect(formatDay(new Date(2021, 2, 5, 23, 59))).toBe('2021-03-05');
+    expect(formatDay(new Date(2026, 2, 5, 23, 59))).toBe('2026-03-05');
     expect(formatDay('2020-01-01')).toBe('2020-01-01');
   });
 });
