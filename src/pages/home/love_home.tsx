@@ -1,21 +1,17 @@
-import { useEffect, useState } from 'react';
 import { type NavContext, useNav } from '../../application/navigator';
 import { FocusNode } from '../../common/focus_node';
 import { TextEditingController } from '../../common/text_editing_controller';
-import { ApiService } from '../../net/api_service';
 import { writeMap } from '../../net/json_reader';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { showToast } from '../../utils/toast_utils';
 import { LoadNetImage } from '../../widgets/load_image';
-import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import { UploadCamera } from '../../widgets/upload_camera';
 import type { BabyModel } from './models/baby_model';
 import { LoveHomeRecord, type LoveHomeRecords } from './models/love_home_record';
+import { ChapterFormState, ChapterLoadFailed, useChapterForm } from './widgets/chapter_form';
 import {
-  type ChapterLoad,
   chapterCardStyle,
-  failedLoadState,
   ReportButton,
   ReportTextBox,
   reportBoxGrey,
@@ -23,8 +19,7 @@ import {
 } from './widgets/report_parts';
 
 /** The editor's state, kept across renders. */
-export class _LoveHomeState {
-  readonly api = new ApiService();
+export class _LoveHomeState extends ChapterFormState<LoveHomeRecords> {
   readonly family = new TextEditingController();
   readonly parents = new TextEditingController();
   readonly familyFocus = new FocusNode();
@@ -33,18 +28,9 @@ export class _LoveHomeState {
   pickedPreview: string | null = null;
   loaded: LoveHomeRecords | null = null;
   edited = new LoveHomeRecord({ createDate: '', updateDate: '', url: '', family: '', parents: '' });
-  load: ChapterLoad = 'loading';
-  saving = false;
-  alive = true;
-  private ticket = 0;
 
-  constructor(
-    readonly baby: BabyModel,
-    private readonly redraw: () => void,
-  ) {}
-
-  dispose(): void {
-    this.alive = false;
+  override dispose(): void {
+    super.dispose();
     this.releasePreview();
     for (const n of [this.family, this.parents, this.familyFocus, this.parentsFocus]) n.dispose();
   }
@@ -54,23 +40,13 @@ export class _LoveHomeState {
     this.pickedPreview = null;
   }
 
-  async _onRequestData(): Promise<void> {
-    const ticket = ++this.ticket;
-    this.load = 'loading';
-    this.redraw();
-    const resp = await this.api.studentFamilyQuery(1, this.baby.id ?? 0n);
-    if (!this.alive || ticket !== this.ticket) return;
-    if (resp.success !== true) {
-      this.load = failedLoadState(resp.code);
-      this.redraw();
-      return;
-    }
-    if (resp.data) {
-      this.loaded = resp.data;
-      this._update();
-    }
-    this.load = 'done';
-    this.redraw();
+  protected query() {
+    return this.api.studentFamilyQuery(1, this.baby.id ?? 0n);
+  }
+
+  protected adopt(data: LoveHomeRecords): void {
+    this.loaded = data;
+    this._update();
   }
 
   /** Adopts the first loaded record; an empty list keeps the blank one. */
@@ -130,42 +106,23 @@ export class _LoveHomeState {
     return writeMap(e);
   }
 
-  async _onCommitData(nav: NavContext): Promise<void> {
-    // Before the load has answered a save would make a second record beside the existing one.
-    if (this.load !== 'done' || this.saving) return;
-    if (!this._check()) return;
-    this.saving = true;
-    let resp: Awaited<ReturnType<ApiService['studentFamilySave']>>;
-    try {
-      resp = await this.api.studentFamilySave(this.saveBody(), { update: false });
-    } finally {
-      this.saving = false;
-    }
-    if (resp.success === true) {
-      showToast('提交成功');
-      if (this.alive) nav.pop();
-    } else {
-      showToast(resp.message);
-    }
+  _onCommitData(nav: NavContext): Promise<void> {
+    return this.submit(nav, () => this.api.studentFamilySave(this.saveBody(), { update: false }));
   }
 }
 
 /** The editor of "我爱我家": the family photo and two texts. */
 export function LoveHome({ baby }: { baby: BabyModel }) {
   const nav = useNav();
-  const [, setTick] = useState(0);
-  const [s] = useState(() => new _LoveHomeState(baby, () => setTick((n) => n + 1)));
-  useEffect(() => {
-    s.alive = true;
-    void s._onRequestData();
-    return () => s.dispose();
-  }, [s]);
+  const s = useChapterForm((redraw) => new _LoveHomeState(baby, redraw));
 
   if (s.load !== 'loading' && s.load !== 'done') {
     return (
-      <div data-testid="love-home-state" style={{ ...chapterCardStyle, position: 'relative', height: 420 }}>
-        <StateWidget stateType={s.load} onTap={() => void s._onRequestData()} />
-      </div>
+      <ChapterLoadFailed
+        stateType={s.load}
+        testId="love-home-state"
+        onRetry={() => void s._onRequestData()}
+      />
     );
   }
 

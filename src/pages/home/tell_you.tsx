@@ -1,25 +1,16 @@
-import { useEffect, useState } from 'react';
 import { type NavContext, useNav } from '../../application/navigator';
 import { FocusNode } from '../../common/focus_node';
 import { TextEditingController } from '../../common/text_editing_controller';
-import { ApiService } from '../../net/api_service';
 import { writeMap } from '../../net/json_reader';
 import { showToast } from '../../utils/toast_utils';
-import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import type { BabyModel } from './models/baby_model';
 import { SpeakRecord, SpeakRecords } from './models/speak_record';
-import {
-  type ChapterLoad,
-  chapterCardStyle,
-  failedLoadState,
-  ReportButton,
-  ReportTextBox,
-} from './widgets/report_parts';
+import { ChapterFormState, ChapterLoadFailed, useChapterForm } from './widgets/chapter_form';
+import { chapterCardStyle, ReportButton, ReportTextBox } from './widgets/report_parts';
 
 /** The editor's state, kept across renders. */
-export class _TellYouState {
-  readonly api = new ApiService();
+export class _TellYouState extends ChapterFormState<SpeakRecords> {
   readonly parents = new TextEditingController();
   readonly teacher = new TextEditingController();
   readonly dream = new TextEditingController();
@@ -28,18 +19,9 @@ export class _TellYouState {
   readonly dreamFocus = new FocusNode();
   loaded = new SpeakRecords();
   edited = new SpeakRecord({ createDate: '', updateDate: '', teacher: '', parents: '' });
-  load: ChapterLoad = 'loading';
-  saving = false;
-  alive = true;
-  private ticket = 0;
 
-  constructor(
-    readonly baby: BabyModel,
-    private readonly redraw: () => void,
-  ) {}
-
-  dispose(): void {
-    this.alive = false;
+  override dispose(): void {
+    super.dispose();
     for (const n of [
       this.parents,
       this.teacher,
@@ -52,23 +34,13 @@ export class _TellYouState {
     }
   }
 
-  async _onRequestData(): Promise<void> {
-    const ticket = ++this.ticket;
-    this.load = 'loading';
-    this.redraw();
-    const resp = await this.api.studentSpeakQuery(1, this.baby.id ?? 0n);
-    if (!this.alive || ticket !== this.ticket) return;
-    if (resp.success !== true) {
-      this.load = failedLoadState(resp.code);
-      this.redraw();
-      return;
-    }
-    if (resp.data) {
-      this.loaded = resp.data;
-      this._update();
-    }
-    this.load = 'done';
-    this.redraw();
+  protected query() {
+    return this.api.studentSpeakQuery(1, this.baby.id ?? 0n);
+  }
+
+  protected adopt(data: SpeakRecords): void {
+    this.loaded = data;
+    this._update();
   }
 
   /** Adopts the first loaded record. */
@@ -101,42 +73,20 @@ export class _TellYouState {
     return writeMap(e);
   }
 
-  async _onCommit(nav: NavContext): Promise<void> {
-    // Before the load has answered a save would make a record that hides the teacher's words.
-    if (this.load !== 'done' || this.saving) return;
-    if (!this._check()) return;
-    this.saving = true;
-    let resp: Awaited<ReturnType<ApiService['studentAddSpeak']>>;
-    try {
-      resp = await this.api.studentAddSpeak(this.saveBody(), { update: false });
-    } finally {
-      this.saving = false;
-    }
-    if (resp.success === true) {
-      showToast('提交成功');
-      if (this.alive) nav.pop();
-    } else {
-      showToast(resp.message);
-    }
+  /** Saves the form; nothing is sent before a successful load, as that record would hide the teacher's words. */
+  _onCommit(nav: NavContext): Promise<void> {
+    return this.submit(nav, () => this.api.studentAddSpeak(this.saveBody(), { update: false }));
   }
 }
 
 /** The editor of "我想对你说": the parents' words and the dream; the teacher's words read-only. */
 export function TellYou({ baby }: { baby: BabyModel }) {
   const nav = useNav();
-  const [, setTick] = useState(0);
-  const [s] = useState(() => new _TellYouState(baby, () => setTick((n) => n + 1)));
-  useEffect(() => {
-    s.alive = true;
-    void s._onRequestData();
-    return () => s.dispose();
-  }, [s]);
+  const s = useChapterForm((redraw) => new _TellYouState(baby, redraw));
 
   if (s.load !== 'loading' && s.load !== 'done') {
     return (
-      <div data-testid="tell-you-state" style={{ ...chapterCardStyle, position: 'relative', height: 420 }}>
-        <StateWidget stateType={s.load} onTap={() => void s._onRequestData()} />
-      </div>
+      <ChapterLoadFailed stateType={s.load} testId="tell-you-state" onRetry={() => void s._onRequestData()} />
     );
   }
 
