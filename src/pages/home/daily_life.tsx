@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { type NavContext, useNav } from '../../application/navigator';
 import { useNotifier } from '../../common/change_notifier';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { firstShownDay } from '../../widgets/calendar/calendar_days';
-import { CalendarView } from '../../widgets/calendar/calendar_view';
 import { rgbCss } from '../../widgets/kit_theme';
 import type { BabyModel } from './models/baby_model';
 import { LifeModel } from './models/life_model';
 import { formatDay } from './viewmodels/day_text';
 import { LifeViewModel } from './viewmodels/life_view_model';
 import { RowRing } from './widgets/day_row_parts';
+import { DayTabCalendar } from './widgets/day_tab_calendar';
 import { MediaGrid, splitMediaUrls } from './widgets/media_grid';
 
 /** Kind labels of the routine entries; type n reads the n-th. */
@@ -121,23 +120,11 @@ export function DailyLife({ baby, month }: { baby: BabyModel; month?: number }) 
       data-testid="daily-life"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}
     >
-      <div style={{ background: rgbCss(0xf8f8f8), paddingBottom: 6 }}>
-        <CalendarView
-          controller={state.controller}
-          gestures="formatSwipe"
-          hideOutsideDays
-          testId="daily-calendar"
-          onDaySelected={state.onDaySelected}
-          style={{
-            weekdayFontSize: 12,
-            weekdayColor: rgbCss(0x999999),
-            weekendNameColor: rgbCss(0xcccccc),
-            day: { color: lightGrey },
-            weekend: { color: lightGrey },
-            selected: { background: ThemeUtils.primaryColor.css, color: '#fff' },
-          }}
-        />
-      </div>
+      <DayTabCalendar
+        controller={state.controller}
+        testId="daily-calendar"
+        onDaySelected={state.onDaySelected}
+      />
       <div data-testid="daily-rows" style={{ padding: '10px 15px 30px' }}>
         {state.lifeList.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the day's list

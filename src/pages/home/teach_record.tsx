@@ -3,15 +3,14 @@ import { useNotifier } from '../../common/change_notifier';
 import { ProgramPageEvent } from '../../common/event';
 import { addWebEventHook } from '../../platform/service';
 import { EventBusUtil, type Subscription } from '../../utils/event_bus_util';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { firstShownDay, isSameDay } from '../../widgets/calendar/calendar_days';
-import { CalendarView } from '../../widgets/calendar/calendar_view';
 import { rgbCss } from '../../widgets/kit_theme';
 import type { BabyModel } from './models/baby_model';
 import { ProgramModel } from './models/program_model';
 import { formatDay } from './viewmodels/day_text';
 import { ProgramViewModel } from './viewmodels/program_view_model';
+import { DayTabCalendar } from './widgets/day_tab_calendar';
 import { isLessonDone, LessonMissonItem } from './widgets/lesson_misson_item';
 
 /** The lessons of a reply's `data`, or none when the reply failed or holds no list of lessons. */
@@ -90,8 +89,6 @@ export class _TeachRecordState {
   }
 }
 
-const lightGrey = rgbCss(0xbbbbbb);
-
 /** The "教学记录" tab: a week or month calendar over the chosen day's lesson cards. */
 export function TeachRecord({ baby, month }: { baby: BabyModel; month?: number }) {
   const [, setTick] = useState(0);
@@ -111,24 +108,12 @@ export function TeachRecord({ baby, month }: { baby: BabyModel; month?: number }
       data-testid="teach-record"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}
     >
-      <div style={{ background: rgbCss(0xf8f8f8), paddingBottom: 6 }}>
-        <CalendarView
-          controller={state.controller}
-          gestures="formatSwipe"
-          hideOutsideDays
-          testId="teach-calendar"
-          onDaySelected={state.onDaySelected}
-          marker={(day) => (state.eventsOf(day).length > 0 ? <RedDot /> : null)}
-          style={{
-            weekdayFontSize: 12,
-            weekdayColor: rgbCss(0x999999),
-            weekendNameColor: rgbCss(0xcccccc),
-            day: { color: lightGrey },
-            weekend: { color: lightGrey },
-            selected: { background: ThemeUtils.primaryColor.css, color: '#fff' },
-          }}
-        />
-      </div>
+      <DayTabCalendar
+        controller={state.controller}
+        testId="teach-calendar"
+        onDaySelected={state.onDaySelected}
+        marker={(day) => (state.eventsOf(day).length > 0 ? <RedDot /> : null)}
+      />
       <div
         data-testid="lesson-list"
         style={{
