@@ -1,7 +1,6 @@
 import { type NavContext, useNav } from '../../application/navigator';
 import { FocusNode } from '../../common/focus_node';
 import { TextEditingController } from '../../common/text_editing_controller';
-import { writeMap } from '../../net/json_reader';
 import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { showToast } from '../../utils/toast_utils';
 import { LoadNetImage } from '../../widgets/load_image';
@@ -95,15 +94,11 @@ export class _LoveHomeState extends ChapterFormState<LoveHomeRecords> {
   }
 
   saveBody() {
-    const e: [string, unknown][] = [];
-    if (this.edited.id !== undefined && this.edited.id !== null) e.push(['id', this.edited.id]);
-    e.push(
-      ['studentId', this.baby.id],
+    return this.bodyOf(this.edited.id, [
       ['url', this.edited.url ?? ''],
       ['family', this.edited.family ?? ''],
       ['parents', this.edited.parents ?? ''],
-    );
-    return writeMap(e);
+    ]);
   }
 
   _onCommitData(nav: NavContext): Promise<void> {

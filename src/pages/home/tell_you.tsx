@@ -1,7 +1,6 @@
 import { type NavContext, useNav } from '../../application/navigator';
 import { FocusNode } from '../../common/focus_node';
 import { TextEditingController } from '../../common/text_editing_controller';
-import { writeMap } from '../../net/json_reader';
 import { showToast } from '../../utils/toast_utils';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import type { BabyModel } from './models/baby_model';
@@ -63,14 +62,10 @@ export class _TellYouState extends ChapterFormState<SpeakRecords> {
 
   /** The save body; the teacher's words are never sent. */
   saveBody() {
-    const e: [string, unknown][] = [];
-    if (this.edited.id !== undefined && this.edited.id !== null) e.push(['id', this.edited.id]);
-    e.push(
-      ['studentId', this.baby.id],
+    return this.bodyOf(this.edited.id, [
       ['parents', this.edited.parents ?? ''],
       ['dream', this.edited.dream ?? ''],
-    );
-    return writeMap(e);
+    ]);
   }
 
   /** Saves the form; nothing is sent before a successful load, as that record would hide the teacher's words. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { NavContext } from '../../../application/navigator';
 import { ApiService } from '../../../net/api_service';
+import { writeMap } from '../../../net/json_reader';
 import type { BaseResp } from '../../../net/response_result';
 import { showToast } from '../../../utils/toast_utils';
 import { StateWidget } from '../../../widgets/statewidgets/state_widget';
@@ -49,6 +50,14 @@ export abstract class ChapterFormState<D> {
     if (resp.data) this.adopt(resp.data);
     this.load = 'done';
     this.redraw();
+  }
+
+  /** A save body: the record's `id` when it has one (a new record has none), the child's `studentId`, then `fields`. */
+  protected bodyOf(id: unknown, fields: [string, unknown][]) {
+    const e: [string, unknown][] = [];
+    if (id !== undefined && id !== null) e.push(['id', id]);
+    e.push(['studentId', this.baby.id], ...fields);
+    return writeMap(e);
   }
 
   /** Checks and saves the form, then closes the editor on success. */
