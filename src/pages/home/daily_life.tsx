@@ -9,7 +9,7 @@ import { LifeModel } from './models/life_model';
 import { formatDay } from './viewmodels/day_text';
 import { LifeViewModel } from './viewmodels/life_view_model';
 import { RowRing } from './widgets/day_row_parts';
-import { DayTabCalendar } from './widgets/day_tab_calendar';
+import { DayTabPage } from './widgets/day_tab_page';
 import { MediaGrid, splitMediaUrls } from './widgets/media_grid';
 
 /** Kind labels of the routine entries; type n reads the n-th. */
@@ -116,22 +116,19 @@ export function DailyLife({ baby, month }: { baby: BabyModel; month?: number }) 
   }, [state]);
 
   return (
-    <div
-      data-testid="daily-life"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}
+    <DayTabPage
+      testId="daily-life"
+      controller={state.controller}
+      calendarTestId="daily-calendar"
+      onDaySelected={state.onDaySelected}
     >
-      <DayTabCalendar
-        controller={state.controller}
-        testId="daily-calendar"
-        onDaySelected={state.onDaySelected}
-      />
       <div data-testid="daily-rows" style={{ padding: '10px 15px 30px' }}>
         {state.lifeList.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the day's list
           <StepView key={i} nav={nav} {...stepArgs(state.lifeList, i)} />
         ))}
       </div>
-    </div>
+    </DayTabPage>
   );
 }
 

@@ -10,7 +10,7 @@ import type { BabyModel } from './models/baby_model';
 import { ProgramModel } from './models/program_model';
 import { formatDay } from './viewmodels/day_text';
 import { ProgramViewModel } from './viewmodels/program_view_model';
-import { DayTabCalendar } from './widgets/day_tab_calendar';
+import { DayTabPage } from './widgets/day_tab_page';
 import { isLessonDone, LessonMissonItem } from './widgets/lesson_misson_item';
 
 /** The lessons of a reply's `data`, or none when the reply failed or holds no list of lessons. */
@@ -104,16 +104,13 @@ export function TeachRecord({ baby, month }: { baby: BabyModel; month?: number }
   }, [state]);
 
   return (
-    <div
-      data-testid="teach-record"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}
+    <DayTabPage
+      testId="teach-record"
+      controller={state.controller}
+      calendarTestId="teach-calendar"
+      onDaySelected={state.onDaySelected}
+      marker={(day) => (state.eventsOf(day).length > 0 ? <RedDot /> : null)}
     >
-      <DayTabCalendar
-        controller={state.controller}
-        testId="teach-calendar"
-        onDaySelected={state.onDaySelected}
-        marker={(day) => (state.eventsOf(day).length > 0 ? <RedDot /> : null)}
-      />
       <div
         data-testid="lesson-list"
         style={{
@@ -129,7 +126,7 @@ export function TeachRecord({ baby, month }: { baby: BabyModel; month?: number }
           <LessonMissonItem key={i} lesson={lesson} showStatus isDetail={false} />
         ))}
       </div>
-    </div>
+    </DayTabPage>
   );
 }
 
