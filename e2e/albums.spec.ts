@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { setDemoClock } from '../devserver/src/api';
-import { type Dev, expect, fixClocks, requests, settledBox, test } from './fixtures';
+import { type Dev, expect, fixClocks, requests, settledBox, signInOnScreen, test } from './fixtures';
 
 test.use({ signedIn: true });
 
@@ -63,13 +63,7 @@ test.describe('from the sign-in', () => {
   }, info) => {
     await fixClock(app, dev);
     await app.goto(dev.url);
-    const login = app.getByTestId('login-page');
-    await expect(login).toBeVisible();
-    await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');
-    await app.getByPlaceholder('输入验证码').pressSequentially('123456');
-    await login.getByRole('checkbox').click();
-    await app.getByTestId('login-button').click();
-    await expect(login).toHaveCount(0);
+    await signInOnScreen(app);
     await expect(app.getByTestId('home-timeline')).toBeVisible();
     await app.getByTestId('home-top').getByText('云相册', { exact: true }).click();
     await expect(app.getByTestId('cloud-album')).toBeVisible();

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { addGalleryPhoto, addRecordedVideo, type Dev, expect, fixClocks, requests, test } from './fixtures';
+import {
+  addGalleryPhoto,
+  addRecordedVideo,
+  type Dev,
+  expect,
+  fixClocks,
+  requests,
+  signInOnScreen,
+  test,
+} from './fixtures';
 import { toast } from './login-steps';
 
 test.use({ flags: { keyGuide: true, keyProtocol: true } });
@@ -15,11 +24,7 @@ const shots = 'test-results/big-events';
 async function openBigEvents(app: Page, dev: Dev): Promise<void> {
   await fixClocks(app, dev, DAY, '10:00');
   await app.goto(dev.url);
-  await expect(app.getByTestId('login-page')).toBeVisible();
-  await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');
-  await app.getByPlaceholder('输入验证码').pressSequentially('123456');
-  await app.getByTestId('login-page').getByRole('checkbox').click();
-  await app.getByTestId('login-button').click();
+  await signInOnScreen(app);
   await expect(app.getByTestId('baby-tab')).toHaveText(['小米粒', '小豆丁']);
   dev.clearLog();
   await app.locator('[data-kit="item-grid"]').getByText('大事件', { exact: true }).click();

@@ -123,6 +123,15 @@ export async function signInOnScreen(app: Page, phoneNumber = '13800138000'): Pr
   await expect(login).toHaveCount(0);
 }
 
+/** A fresh install at `url`: consent, the guide's "立即体验", then signing in; ends on the home timeline. */
+export async function signInFromFreshInstall(app: Page, url: string): Promise<void> {
+  await app.goto(url);
+  await app.getByTestId('protocol-agree').click();
+  await app.getByRole('button', { name: '立即体验' }).click();
+  await signInOnScreen(app);
+  await expect(app.getByTestId('home-timeline')).toBeVisible();
+}
+
 /** Fixes the server's demo clock and the page's clock to `time` ("HH:mm", +08:00) of `date`. */
 export async function fixClocks(app: Page, dev: Dev, date: string, time: string): Promise<void> {
   setDemoClock(dev.server.state, { date, time });

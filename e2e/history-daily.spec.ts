@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Dev, expect, fixClocks, requests, test } from './fixtures';
+import { type Dev, expect, fixClocks, requests, signInFromFreshInstall, test } from './fixtures';
 
 // The status history with its calendars and year view, and the daily routine page.
 
@@ -24,19 +24,6 @@ const sent = (dev: Dev, prefix: string) =>
 /** The day as the calendar cell of the page in view. */
 const day = (app: Page, scope: string, d: string) =>
   app.locator(`[data-testid="${scope}"] [data-calendar-page="0"] [data-day="${d}"]`);
-
-/** Fresh install to the home tab, signed in by phone number. */
-async function signIn(app: Page, dev: Dev): Promise<void> {
-  await app.goto(dev.url);
-  await app.getByTestId('protocol-agree').click();
-  await app.getByRole('button', { name: '立即体验' }).click();
-  const login = app.getByTestId('login-page');
-  await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');
-  await app.getByPlaceholder('输入验证码').pressSequentially('123456');
-  await login.getByRole('checkbox').click();
-  await app.getByTestId('login-button').click();
-  await expect(app.getByTestId('home-timeline')).toBeVisible();
-}
 
 async function openHistory(app: Page, dev: Dev): Promise<void> {
   dev.clearLog();
@@ -66,7 +53,7 @@ async function swipe(app: Page, testId: string, dx: number, dy = 0): Promise<voi
 test.describe('status history', () => {
   test.beforeEach(async ({ app, dev }) => {
     await fixClock(app, dev, '2026-03-05');
-    await signIn(app, dev);
+    await signInFromFreshInstall(app, dev.url);
   });
 
   test('opens on today in the week view; rows, media and the viewer', async ({ app, dev }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Dev, expect, requests, test } from './fixtures';
+import { type Dev, expect, requests, signInOnScreen, test } from './fixtures';
 import { openLogin, stored, toast } from './login-steps';
 import { back, homeMenu, pickGalleryPhoto, shot } from './mine-steps';
 
@@ -12,11 +12,7 @@ const wheelValue = (app: Page, id: string) => app.getByTestId(id).locator('[data
 /** Signs in with the demo code as the account without children. */
 async function signInEmpty(app: Page, dev: Dev): Promise<void> {
   await openLogin(app, dev.url);
-  await app.getByPlaceholder('输入手机号').pressSequentially('13800000000');
-  await app.getByPlaceholder('输入验证码').pressSequentially('123456');
-  await app.getByTestId('login-page').getByRole('checkbox').click();
-  await app.getByTestId('login-button').click();
-  await expect(app.getByTestId('login-page')).toHaveCount(0);
+  await signInOnScreen(app, '13800000000');
 }
 
 /** Turns a wheel notch by notch until its centred item reads `text`. */

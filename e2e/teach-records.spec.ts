@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { setDemoClock } from '../devserver/src/api';
-import { type Dev, expect, requests, test } from './fixtures';
+import { type Dev, expect, requests, signInFromFreshInstall, test } from './fixtures';
 import { toast } from './login-steps';
 
 // The teaching records tab of the daily page and the lesson record page. The local server's lessons
@@ -368,15 +368,7 @@ test('as a new user: sign in, the term report, 我的幼儿园, March, 教学记
   });
   app.on('pageerror', (e) => errors.push(e.message));
   await fixClock(app, dev, '2026-03-05');
-  await app.goto(dev.url);
-  await app.getByTestId('protocol-agree').click();
-  await app.getByRole('button', { name: '立即体验' }).click();
-  const login = app.getByTestId('login-page');
-  await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');
-  await app.getByPlaceholder('输入验证码').pressSequentially('123456');
-  await login.getByRole('checkbox').click();
-  await app.getByTestId('login-button').click();
-  await expect(app.getByTestId('home-timeline')).toBeVisible();
+  await signInFromFreshInstall(app, dev.url);
 
   // 小米粒 is the first child: the avatar of the card in view.
   const avatars = app.locator('[data-testid="baby-avatar"]');

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { setDemoClock } from '../devserver/src/api';
-import { type Dev, expect, requests, test } from './fixtures';
+import { type Dev, expect, requests, signInOnScreen, test } from './fixtures';
 import { toast } from './login-steps';
 import { back, pickGalleryPhoto } from './mine-steps';
 
@@ -79,12 +79,7 @@ test.describe('the report screen and its walk', () => {
     dev,
   }, testInfo) => {
     await app.goto(dev.url);
-    const login = app.getByTestId('login-page');
-    await expect(login).toBeVisible();
-    await app.getByPlaceholder('输入手机号').pressSequentially('13800138000');
-    await app.getByPlaceholder('输入验证码').pressSequentially('123456');
-    await login.getByRole('checkbox').click();
-    await app.getByTestId('login-button').click();
+    await signInOnScreen(app);
     await expect(app.getByTestId('home-timeline')).toBeVisible();
     await openReport(app);
 
