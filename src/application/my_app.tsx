@@ -1,8 +1,6 @@
 import './app.css';
 import './fonts.css';
 import { useState } from 'react';
-import { DioUtil } from '../net/dio_util';
-import { env } from '../platform/env';
 import { SettingsKeys, settings } from '../platform/settings';
 import { ThemeUtils } from '../utils/theme_utils';
 import { Navigator } from './navigator';
@@ -31,9 +29,8 @@ function applyTheme(): void {
 
 /** The root view. */
 export function MyApp() {
-  // First creation only: the HTTP client and the theme.
+  // First creation only: the theme. The HTTP client sets itself up when the network is first used.
   useState(() => {
-    DioUtil.getInstance().initDio(env.isDev);
     applyTheme();
     return true;
   });

@@ -120,6 +120,8 @@ export class DioUtil {
     // biome-ignore lint/correctness/noConstructorReturn: asking for a DioUtil always yields the one instance
     if (DioUtil.instance) return DioUtil.instance;
     DioUtil.instance = this;
+    // Set up once, when the network is first used: the root view loads no HTTP code.
+    this.initDio(env.isDev);
   }
 
   static getInstance(): DioUtil {
@@ -148,7 +150,7 @@ export class DioUtil {
     };
   }
 
-  /** Called once at start-up; the log is switched on only for a debug run of a development build. */
+  /** Called when the instance is made; the log is switched on only for a debug run of a development build. */
   initDio(debug: boolean): void {
     this.logEnabled = debug && DioUtil.isDevBuild();
     this.setConfig(new HttpConfig(DioUtil.getDefaultOptions()));

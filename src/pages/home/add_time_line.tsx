@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type NavContext, useNav } from '../../application/navigator';
-import { useProcessViewModel } from '../../application/process_provider';
+import { useProcessViewModel } from './use_process_view_model';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { HomePageEvent } from '../../common/event';
 import { ApiService } from '../../net/api_service';

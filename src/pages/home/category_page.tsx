@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useNav } from '../../application/navigator';
-import { useProcessViewModel } from '../../application/process_provider';
+import { useProcessViewModel } from './use_process_view_model';
 import { stringifyJson } from '../../net/json';
 import { showToast } from '../../utils/toast_utils';
 import { argbCss, kitColors } from '../../widgets/kit_theme';

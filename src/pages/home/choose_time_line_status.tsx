@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useProcessViewModel } from '../../application/process_provider';
+import { useProcessViewModel } from './use_process_view_model';
 import { argbCss, kitColors } from '../../widgets/kit_theme';
 import { CustomStatus } from './custom_status';
 import { SystemStatus } from './system_status';

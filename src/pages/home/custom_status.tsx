@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNav } from '../../application/navigator';
-import { useProcessViewModel } from '../../application/process_provider';
+import { useProcessViewModel } from './use_process_view_model';
 import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { showToast } from '../../utils/toast_utils';

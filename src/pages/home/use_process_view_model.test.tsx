@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProcessModel } from '../pages/home/models/process_model';
-import { ProcessViewModel } from '../pages/home/viewmodels/process_view_model';
+import { ProcessProvider } from '../../application/process_provider';
+import { ProcessModel } from './models/process_model';
 import {
   appProcessViewModel,
   newProcessViewModel,
   ProcessHolder,
-  ProcessProvider,
   useProcessViewModel,
-} from './process_provider';
+} from './use_process_view_model';
+import { ProcessViewModel } from './viewmodels/process_view_model';
 
 function Title({ id }: { id: string }) {
   const vm = useProcessViewModel();
