@@ -42,4 +42,6 @@ if (faults.length > 0) {
   console.error(`test-only code or first-screen weight in the production build:\n  ${faults.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`${dir}: no harness pages, no "${banned.join('", "')}"; the entry script holds no ${Object.keys(notInEntry).join(', ')}`);
+console.log(
+  `${dir}: no harness pages, no "${banned.join('", "')}"; the entry script holds no ${Object.keys(notInEntry).join(', ')}`,
+);
