@@ -63,3 +63,50 @@ test("the home screen's Chinese texts are set in the theme's families and drawn 
   );
   await app.screenshot({ path: test.info().outputPath('home-fonts.png') });
 });
+
+test('a Chinese text in the medium family loads its CJK subsets where no local font has them, and is drawn by a CJK font', async ({
+  app,
+  dev,
+}) => {
+  await app.goto(dev.url);
+  await expect(app.getByTestId('home-timeline').getByTestId('moment-card').first()).toBeVisible();
+  await expect(app.locator('html')).toHaveAttribute('data-fonts', 'ready');
+  const sheets = (pattern: RegExp) =>
+    app.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname.split('/').pop()!)
+          .filter((n) => new RegExp(source).test(n)).length,
+      pattern.source,
+    );
+  // Where the medium family has no local font (this machine's CJK fonts have no Medium face) it gets its
+  // bundled Latin sheet; the home's medium texts are times and numbers, so its CJK sheet waits.
+  const bundled = (await sheets(/^oppo_sans_m_latin-.*\.css$/)) > 0;
+  const cjkSheets = () => sheets(/^oppo_sans_m-.*\.css$/);
+  if (bundled) expect(await cjkSheets()).toBe(0);
+
+  await app.evaluate(() => {
+    const text = document.createElement('div');
+    text.id = 'medium-text';
+    text.style.cssText =
+      "position:fixed;left:16px;top:160px;z-index:10;background:#fff;font:500 32px 'OPPOSans-M'";
+    text.textContent = '起床洗漱 18:00';
+    document.body.append(text);
+  });
+  await expect(app.locator('html')).toHaveAttribute('data-fonts', 'ready');
+  if (bundled) await expect.poll(cjkSheets).toBe(1);
+  await app.evaluate(() => document.fonts.ready.then(() => undefined));
+
+  const cdp = await app.context().newCDPSession(app);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#medium-text' });
+  await expect
+    .poll(async () =>
+      (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts.map((f) => f.familyName),
+    )
+    .toEqual([expect.stringMatching(/CJK|Noto Sans SC|PingFang|Source Han/)]);
+  await app.screenshot({ path: test.info().outputPath('medium-cjk.png') });
+});
