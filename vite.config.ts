@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // Build-time settings; an empty value means "the local server on the same origin" (see src/platform/env.ts).
@@ -27,6 +28,73 @@ if (native && missingHosts.length > 0) {
 }
 
 /**
+ * Chunks of the first screens, fewer and larger than the automatic ones (each file costs its own headers
+ * and compresses apart): what the entry script needs; the kit parts that the guide shares with the login
+ * or the shell; the API client, records and secure store that a signed-in start and the login load; and
+ * what only the shell (the home tab) needs. The guide, the login and the shell each still load only code
+ * they use; screens opened later load these chunks as they would the automatic ones.
+ */
+function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  const sets: Record<'main' | 'kit' | 'api' | 'shell', Set<string>> = {
+    main: new Set(),
+    kit: new Set(),
+    api: new Set(),
+    shell: new Set(),
+  };
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (path: string) => {
+        const id = ids.find((i) => i.endsWith(path));
+        if (!id) throw new Error(`first-screen chunks: no module ${path}`);
+        return id;
+      };
+      /** The modules that `roots` import statically, themselves included. */
+      const closure = (...paths: string[]) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const d of this.getModuleInfo(id)?.importedIds ?? []) walk(d);
+        };
+        for (const p of paths) walk(find(p));
+        return seen;
+      };
+      const main = closure('/src/main.tsx');
+      const guide = closure('/src/application/splash_page.tsx');
+      const login = closure('/src/pages/login/login_page.tsx');
+      const shell = closure('/src/application/app_page.tsx');
+      const early = closure('/src/application/start_requests.ts', '/src/net/token_store.ts');
+      const outside = (id: string, ...of: Set<string>[]) => !of.some((s) => s.has(id));
+      sets.main = main;
+      sets.kit = new Set([...guide].filter((id) => outside(id, main) && (shell.has(id) || login.has(id))));
+      sets.api = new Set(
+        [...early, ...[...login].filter((id) => shell.has(id))].filter((id) => outside(id, main, sets.kit)),
+      );
+      sets.shell = new Set([...shell].filter((id) => outside(id, main, sets.kit, sets.api, login)));
+    },
+  };
+  // Each group takes only the modules named (not their imports, which other groups or chunks hold).
+  const group = (name: string, set: keyof typeof sets, priority: number) => ({
+    name,
+    test: (id: string) => sets[set].has(id),
+    priority,
+    includeDependenciesRecursively: false,
+  });
+  return {
+    plugin,
+    groups: [
+      { name: 'main', test: (id: string) => sets.main.has(id), priority: 4 },
+      group('kit', 'kit', 3),
+      group('api', 'api', 2),
+      group('app_page', 'shell', 1),
+    ],
+  };
+}
+
+/**
  * `vite build` is the production build (dist/; the phone build is the same with LUMORA_NATIVE=1 into
  * dist-native/, Capacitor's webDir). `vite build --mode test` is the test build (dist-test/) that
  * browser tests run against: it adds the harness pages, and `__LUMORA_TEST_BUILD__` turns on the
@@ -39,8 +107,9 @@ export default defineConfig(({ mode }) => {
   if (testBuild) input.harness = 'harness/index.html';
   const define: Record<string, string> = { __LUMORA_TEST_BUILD__: JSON.stringify(testBuild) };
   for (const key of settingKeys) define[`__${key}__`] = JSON.stringify(process.env[key] ?? '');
+  const chunks = firstScreenChunks();
   return {
-    plugins: [react()],
+    plugins: [react(), chunks.plugin],
     define,
     base: './',
     build: {
@@ -52,8 +121,13 @@ export default defineConfig(({ mode }) => {
       outDir: testBuild ? 'dist-test' : 'dist',
       // The test build's manifest lets browser tests name each module's chunk.
       manifest: testBuild,
-      // The harness pages show kit parts one by one for browser tests; only the test build has them.
-      rollupOptions: { input },
+      // Every browser the app runs in (a recent web view) preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        // The harness pages show kit parts one by one for browser tests; only the test build has them.
+        input,
+        output: { codeSplitting: { groups: chunks.groups } },
+      },
     },
     test: {
       environment: 'jsdom',

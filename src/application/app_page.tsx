@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNotifier } from '../common/change_notifier';
 import { HomePage } from '../pages/home/home_page';
-import { MinePage } from '../pages/mine/mine_page';
 import { ColorUtils } from '../utils/color_utils';
 import { ImageUtils } from '../utils/image_utils';
 import { ThemeUtils } from '../utils/theme_utils';
@@ -15,18 +14,40 @@ const ICONS: Array<[unselected: string, selected: string]> = [
   ['home/icon_mine_unselected', 'home/icon_mine_selected'],
 ];
 
+type MinePageView = typeof import('../pages/mine/mine_page').MinePage;
+
+// The "我的" tab's code loads when the parent reaches for its tab, not with the home tab.
+let MinePage: MinePageView | null = null;
+let mineLoad: Promise<MinePageView> | null = null;
+
+/** Loads the "我的" tab's code (once; a failed load is tried again on the next call). */
+function loadMinePage(): Promise<MinePageView> {
+  mineLoad ??= import('../pages/mine/mine_page').then(
+    (m) => (MinePage = m.MinePage),
+    (e: unknown) => {
+      mineLoad = null;
+      throw e;
+    },
+  );
+  return mineLoad;
+}
+
+/** The "我的" tab; shown only once its code is loaded (`loadMinePage` before the tab is switched to). */
+function MineTab() {
+  return MinePage ? <MinePage /> : null;
+}
+
 /** The tab pages, in order; each stays alive (made once) while the other is shown. */
 export function initMyData(): ReactNode[] {
   return [
     <StateKeepContainer key="home" child={<HomePage />} />,
-    <StateKeepContainer key="mine" child={<MinePage />} />,
+    <StateKeepContainer key="mine" child={<MineTab />} />,
   ];
 }
 
-/**
- * Pages side by side without swiping: only `page` is shown; a page wrapped in
- * `StateKeepContainer` stays mounted (hidden) once it has been shown.
- */
+/** Index of the "我的" tab. */
+const MINE = 1;
+
 function TabPageView({
   pages,
   page,
@@ -92,6 +113,7 @@ function BottomBar({ provider, onTap }: { provider: AppProvider; onTap: (index: 
             type="button"
             aria-selected={on}
             role="tab"
+            onPointerDown={i === MINE ? () => void loadMinePage().catch(() => undefined) : undefined}
             onClick={() => onTap(i)}
             style={{
               flex: 1,
@@ -133,6 +155,24 @@ export function AppPage() {
   const [onPageChanged] = useState(() => (index: number) => {
     provider.value = index;
   });
+  // The last tab tapped is shown at once, or once its code is there; a tab whose code fails to load
+  // stays unshown.
+  const [showTab] = useState(() => {
+    let tapped = 0;
+    return (index: number) => {
+      tapped = index;
+      if (index !== MINE || MinePage) {
+        setPage(index);
+        return;
+      }
+      loadMinePage().then(
+        () => {
+          if (tapped === index) setPage(index);
+        },
+        () => undefined,
+      );
+    };
+  });
 
   return (
     <AppProviderContext.Provider value={provider}>
@@ -144,7 +184,7 @@ export function AppPage() {
             style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
           >
             <TabPageView pages={pages} page={page} onPageChanged={onPageChanged} />
-            <BottomBar provider={provider} onTap={setPage} />
+            <BottomBar provider={provider} onTap={showTab} />
           </div>
         }
       />

@@ -1,4 +1,3 @@
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { defineService, webHooks } from './service';
 
 /** The QR-code and barcode scanner: the scanned text, or null when the scan was cancelled or failed. */
@@ -9,6 +8,8 @@ export interface QrScanner {
 const nativeScanner: QrScanner = {
   async scan() {
     try {
+      // The scanner plugin loads with the first scan, not with the home tab.
+      const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
       const { camera } = await BarcodeScanner.requestPermissions();
       if (camera !== 'granted' && camera !== 'limited') return null;
       const { barcodes } = await BarcodeScanner.scan();

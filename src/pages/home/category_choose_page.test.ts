@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryLevels } from './category_choose_page';
 import { sanitizeRichText } from './category_detail';
-import { sanitizeHtml } from './widgets/html_text';
+import { sanitizeHtml } from './widgets/html_sanitizer';
 import { tagForResource } from './category_page';
 import { Resource } from './models/resource';
 import { ResourceType } from './models/resource_type';

@@ -4,7 +4,8 @@ import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { argbCss } from '../../widgets/kit_theme';
 import { LoadNetImage } from '../../widgets/load_image';
 import type { Resource } from './models/resource';
-import { HTML_TEXT_CLASS, sanitizeHtmlFragment } from './widgets/html_text';
+import { sanitizeHtmlFragment } from './widgets/html_sanitizer';
+import { HTML_TEXT_CLASS } from './widgets/html_text';
 import { PlayOverlay, videoFrameUrl } from './widgets/media_item';
 
 const VIDEO_SLOT = 'data-video-slot';

@@ -1,59 +1,75 @@
-import DOMPurify, { type Config } from 'dompurify';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef } from 'react';
 import './html_text.css';
 
 /** Class of a rich-text box: keeps its pictures inside the column (html_text.css). */
 export const HTML_TEXT_CLASS = 'html-text';
 
+type Sanitizer = typeof import('./html_sanitizer');
+
+// The sanitiser (DOMPurify) loads when a text with markup first nears the screen.
+let sanitizer: Sanitizer | null = null;
+let asked = false;
+const waiting = new Set<() => void>();
+
+function loadSanitizer(): void {
+  if (asked) return;
+  asked = true;
+  import('./html_sanitizer').then(
+    (m) => {
+      sanitizer = m;
+      for (const wake of waiting) wake();
+      waiting.clear();
+    },
+    // A failed load is asked for again by the next text that nears the screen.
+    () => {
+      asked = false;
+    },
+  );
+}
+
+/** A text without markup or character references is shown as it is: nothing in it needs sanitising. */
+const isPlain = (html: string) => !/[<&]/.test(html);
+
 /**
- * The one sanitiser setting for rich text from the server: HTML only (no SVG or MathML), without
- * scripts, event handlers, script addresses, style sheets or form controls.
+ * Renders sanitised HTML. A text with markup stays empty until the sanitiser is there; it is loaded once
+ * such a text comes within half a screen of the viewport.
  */
-const RICH_TEXT: Config = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-};
-
-// Sanitisers of their own, each configured once (a setting passed on every call is parsed every time).
-let toText: ReturnType<typeof DOMPurify> | null = null;
-let toFragment: ReturnType<typeof DOMPurify> | null = null;
-
-/** Sanitised texts by source text; cards and pages show the same few texts again and again. */
-const sanitised = new Map<string, string>();
-const KEPT_TEXTS = 200;
-
-/** Rich text from the server, freed of scripts, event handlers and script addresses. */
-export function sanitizeHtml(html: string): string {
-  const kept = sanitised.get(html);
-  if (kept !== undefined) return kept;
-  if (!toText) {
-    toText = DOMPurify();
-    toText.setConfig(RICH_TEXT);
-  }
-  const clean = toText.sanitize(html);
-  if (sanitised.size >= KEPT_TEXTS) sanitised.delete(sanitised.keys().next().value!);
-  sanitised.set(html, clean);
-  return clean;
-}
-
-/** The same sanitising as `sanitizeHtml`, as a fragment that can still be changed before it is shown. */
-export function sanitizeHtmlFragment(html: string): DocumentFragment | null {
-  if (!toFragment) {
-    toFragment = DOMPurify();
-    toFragment.setConfig({ ...RICH_TEXT, RETURN_DOM_FRAGMENT: true });
-  }
-  return toFragment.sanitize(html) as unknown as DocumentFragment;
-}
-
-/** Renders sanitised HTML. */
 export function HtmlText({ html, style, testId }: { html: string; style?: CSSProperties; testId?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [, wake] = useReducer((n: number) => n + 1, 0);
+  const plain = isPlain(html);
+  const ready = plain || sanitizer !== null;
+  useEffect(() => {
+    if (ready) return;
+    waiting.add(wake);
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      loadSanitizer();
+      return () => void waiting.delete(wake);
+    }
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        seen.disconnect();
+        loadSanitizer();
+      },
+      { rootMargin: '50%' },
+    );
+    seen.observe(el);
+    return () => {
+      seen.disconnect();
+      waiting.delete(wake);
+    };
+  }, [ready]);
+  const shown = plain ? html : sanitizer ? sanitizer.sanitizeHtml(html) : '';
   return (
     <div
+      ref={ref}
       data-testid={testId}
       className={HTML_TEXT_CLASS}
       style={style}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the text is sanitised above
-      dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: a text with markup is sanitised, a plain one has none
+      dangerouslySetInnerHTML={{ __html: shown }}
     />
   );
 }

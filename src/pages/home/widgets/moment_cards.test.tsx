@@ -1,10 +1,10 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BabyModel } from '../models/baby_model';
 import { ProcessModel, ProcessPhoto, ProcessTag } from '../models/process_model';
 import { Resource } from '../models/resource';
 import { childForMoment, placeholderBaby } from '../home_page';
-import { sanitizeHtml } from './html_text';
+import { sanitizeHtml } from './html_sanitizer';
 import { MyPainter } from './resource_tag';
 import { StatusNull } from './timeline_status_null';
 import { TimeLineStatus } from './timeline_status';
@@ -50,15 +50,22 @@ describe('moment card', () => {
     expect(queryByTestId('resource-cell')).toBeNull();
   });
 
-  it('shows a catalogue tag with its sanitised description', () => {
+  it('shows a catalogue tag with its sanitised description, never the text before sanitising', async () => {
     const describes = '<b>ok</b><img src=x onerror="alert(1)"><a href="javascript:alert(1)">x</a>';
     const { getByTestId } = card(
       new ProcessTag({ type: 1, resources: new Resource({ name: '老狼', describes }) }),
     );
     expect(getByTestId('resource-cell').textContent).toContain('老狼');
-    const html = getByTestId('resource-describes').innerHTML;
-    expect(html).toContain('<b>ok</b>');
-    expect(html).not.toMatch(/onerror|javascript:/);
+    expect(getByTestId('resource-describes').innerHTML).not.toMatch(/onerror|javascript:/);
+    await waitFor(() => expect(getByTestId('resource-describes').innerHTML).toContain('<b>ok</b>'));
+    expect(getByTestId('resource-describes').innerHTML).not.toMatch(/onerror|javascript:/);
+  });
+
+  it('shows a description without markup as it is', () => {
+    const { getByTestId } = card(
+      new ProcessTag({ type: 1, resources: new Resource({ name: '老狼', describes: '老狼老狼 > 几点了' }) }),
+    );
+    expect(getByTestId('resource-describes').textContent).toBe('老狼老狼 > 几点了');
   });
 
   it('a moment without tags shows only the header', () => {
