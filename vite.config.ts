@@ -31,7 +31,7 @@ if (native && missingHosts.length > 0) {
  * Chunks of the first screens, fewer and larger than the automatic ones (each file costs its own headers
  * and compresses apart): what the entry script needs; the kit parts that the guide shares with the login
  * or the shell; the API client, records and secure store that a signed-in start and the login load; and
- * what only the shell (the home tab) needs. The guide, the login and the shell each still load only code
+ * what only the shell (the home tab) needs, beside the shell's own small chunk. The guide, the login and the shell each still load only code
  * they use; screens opened later load these chunks as they would the automatic ones.
  */
 function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
@@ -73,7 +73,9 @@ function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGr
       sets.api = new Set(
         [...early, ...[...login].filter((id) => shell.has(id))].filter((id) => outside(id, main, sets.kit)),
       );
-      sets.shell = new Set([...shell].filter((id) => outside(id, main, sets.kit, sets.api, login)));
+      // The shell's own module stays its chunk's entry; the group holds what it imports.
+      const own = new Set([find('/src/application/app_page.tsx')]);
+      sets.shell = new Set([...shell].filter((id) => outside(id, main, sets.kit, sets.api, login, own)));
     },
   };
   // Each group takes only the modules named (not their imports, which other groups or chunks hold).
@@ -89,7 +91,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGr
       { name: 'main', test: (id: string) => sets.main.has(id), priority: 4 },
       group('kit', 'kit', 3),
       group('api', 'api', 2),
-      group('app_page', 'shell', 1),
+      group('home', 'shell', 1),
     ],
   };
 }

@@ -71,6 +71,17 @@ test.describe('on the network', () => {
     await app.waitForTimeout(1500); // the push set-up and the first images
     expect(loaded(manifest[SHELL]!.file)).toBe(true);
     expect(editorFiles.filter(loaded)).toEqual([]);
+    // Nor the 我的 tab, nor the rich-text sanitiser while no text with markup is near the screen.
+    const chunkOf = (name: string) =>
+      Object.values(manifest).find((c) => c.file.startsWith(`assets/${name}-`))!.file;
+    const [mine, sanitiser] = [chunkOf('mine_page'), chunkOf('html_sanitizer')];
+    expect([mine, sanitiser].filter(loaded)).toEqual([]);
+
+    await app.getByRole('tab', { name: '我的' }).tap();
+    await expect(app.getByTestId('mine-section').first()).toBeVisible();
+    expect(loaded(mine)).toBe(true);
+    await app.getByRole('tab', { name: 'Nibbo' }).tap();
+    await expect(app.getByTestId('home-timeline')).toBeVisible();
 
     await openAddMenu(app).then((menu) => menu.getByText('添加时刻').tap());
     await expect(app.getByTestId('add-time-line')).toBeVisible();
