@@ -165,6 +165,8 @@ export const IMAGE_NAMES: readonly string[] = [
   'mine/icon_bbh_26',
   'mine/icon_ys_26',
   'mine/icon_gywm_26',
+  // the page's icon (index.html): the logo at the size an icon is drawn
+  'launch/favicon',
 ];
 // ---- colours of the theme ----
 const PRIMARY = '#9ED891';
@@ -665,6 +667,8 @@ const LOOKS: Record<string, () => Draw> = {
   'mine/icon_bbh_26': () => disc('versions', PRIMARY, { size: 78 }),
   'mine/icon_ys_26': () => disc('shield-check', PRIMARY, { size: 78 }),
   'mine/icon_gywm_26': () => disc('info-circle', PRIMARY, { size: 78 }),
+  // the page's icon
+  'launch/favicon': () => logo(48),
 };
 
 /**
