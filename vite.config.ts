@@ -29,12 +29,12 @@ if (native && missingHosts.length > 0) {
 
 /**
  * Chunks of the first screens, fewer and larger than the automatic ones (each file costs its own headers
- * and compresses apart): what the entry script needs; the kit parts that the guide shares with the login
+ * and compresses apart): what the entry script needs (production and phone builds); the kit parts that the guide shares with the login
  * or the shell; the API client, records and secure store that a signed-in start and the login load; and
  * what only the shell (the home tab) needs, beside the shell's own small chunk. The guide, the login and the shell each still load only code
  * they use; screens opened later load these chunks as they would the automatic ones.
  */
-function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+function firstScreenChunks(withEntry: boolean): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const sets: Record<'main' | 'kit' | 'api' | 'shell', Set<string>> = {
     main: new Set(),
     kit: new Set(),
@@ -88,7 +88,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGr
   return {
     plugin,
     groups: [
-      { name: 'main', test: (id: string) => sets.main.has(id), priority: 4 },
+      ...(withEntry ? [{ name: 'main', test: (id: string) => sets.main.has(id), priority: 4 }] : []),
       group('kit', 'kit', 3),
       group('api', 'api', 2),
       group('home', 'shell', 1),
@@ -109,7 +109,9 @@ export default defineConfig(({ mode }) => {
   if (testBuild) input.harness = 'harness/index.html';
   const define: Record<string, string> = { __LUMORA_TEST_BUILD__: JSON.stringify(testBuild) };
   for (const key of settingKeys) define[`__${key}__`] = JSON.stringify(process.env[key] ?? '');
-  const chunks = firstScreenChunks();
+  // The harness pages share modules with the entry script but must not run it: the test build leaves the
+  // entry script's chunk to the automatic chunking.
+  const chunks = firstScreenChunks(!testBuild);
   return {
     plugins: [react(), chunks.plugin],
     define,
