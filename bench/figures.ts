@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type { DevServer } from '../devserver/src/server';
+import { setDemoClock } from '../devserver/src/api';
 import { issueUploadToken } from '../devserver/src/store/token';
 import { gzipSync } from 'node:zlib';
 import { phone } from './browser';
@@ -140,9 +141,10 @@ export async function openCold(
   browser: Browser,
   url: string,
   selector: string,
-  opts: { signedIn: boolean; cpu: number; childList?: string; honest?: boolean },
+  opts: { signedIn: boolean; cpu: number; childList?: string; honest?: boolean; clock?: Date },
 ): Promise<Opened> {
   const context = opts.signedIn ? await signedInContext(browser, url) : await browser.newContext(phone);
+  if (opts.clock) await context.clock.setFixedTime(opts.clock);
   if (opts.childList !== undefined) {
     const body = opts.childList;
     await context.route(`**${CHILD_LIST}`, (route) =>
@@ -430,8 +432,22 @@ export async function heapAfterGc(page: Page, cdp: CDPSession): Promise<HeapSamp
   return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
+/**
+ * The day and time figure 5 runs at, on the page and on the server: the demo timeline follows the clock,
+ * and the cycle opens the current moment's detail from its header (an empty slot, 17:30-19:00, has none).
+ */
+const HEAP_DAY = '2026-03-05';
+const HEAP_TIME = '20:00';
+
 export async function heapCycles(env: BenchEnv): Promise<Figure> {
-  const opened = await openCold(env.browser, env.app.url, MOMENT, { signedIn: true, cpu: 1 });
+  setDemoClock(env.app.state, { date: HEAP_DAY, time: HEAP_TIME });
+  const clock = new Date(`${HEAP_DAY}T${HEAP_TIME}:00`); // the machine's zone, as the server's and the browser's
+  const opened = await openCold(env.browser, env.app.url, MOMENT, { signedIn: true, cpu: 1, clock }).catch(
+    (err: unknown) => {
+      setDemoClock(env.app.state, { date: null, time: null });
+      throw err;
+    },
+  );
   const { page, cdp, context } = opened;
   try {
     await cdp.send('HeapProfiler.enable');
@@ -459,5 +475,6 @@ export async function heapCycles(env: BenchEnv): Promise<Figure> {
     throw err;
   } finally {
     await context.close();
+    setDemoClock(env.app.state, { date: null, time: null });
   }
 }
