@@ -52,6 +52,7 @@ describe('LoopCarousel', () => {
   it("asks for the current page's pictures with the page, the others' lazily, in nested carousels too", () => {
     const inner = (outer: number) => (
       <LoopCarousel
+        direction="horizontal"
         itemCount={3}
         index={1}
         loop
