@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { type ThemeFont, watchThemeFonts } from './fonts';
+import { rangeCovers, type ThemeFont, watchThemeFonts } from './fonts';
 import { CJK_RANGE } from './fonts/cjk_range';
 
 /** A font set that reports failed faces the way the browser does, through a "loadingerror" event. */
-function fontSet() {
+function fontSet(faces: FontFace[] = []) {
   const target = new EventTarget();
   const added: FontFace[] = [];
-  const set = Object.assign(target, { ready: Promise.resolve(), add: (f: FontFace) => added.push(f) });
+  const set = Object.assign(target, {
+    ready: Promise.resolve(),
+    add: (f: FontFace) => added.push(f),
+    load: () => Promise.resolve([]),
+    forEach: (each: (f: FontFace) => void) => [...faces, ...added].forEach(each),
+  });
   const fail = (...faces: (string | FontFace)[]) => {
     const event = new Event('loadingerror');
     Object.assign(event, { fontfaces: faces.map((f) => (typeof f === 'string' ? { family: `"${f}"` } : f)) });
@@ -60,6 +65,27 @@ describe('watchThemeFonts', () => {
     expect(added).toHaveLength(1);
     done['B cjk']!();
     await vi.waitFor(() => expect(root.dataset.fonts).toBe('ready'));
+  });
+
+  it("fetches the digits' face of a family the first screen uses once its Latin sheet is there, and no other", async () => {
+    const { list, done } = families('A');
+    const face = (family: string, unicodeRange: string) =>
+      ({ family, unicodeRange, load: vi.fn(() => Promise.resolve()) }) as unknown as FontFace;
+    const local = face('A', 'U+0-10FFFF');
+    const [digits, later] = [face('A', 'U+0-FF'), face('A', 'U+4E00-9FFF')];
+    const { set, fail } = fontSet([local, digits, later]);
+    const cjkProbe = Object.assign(face('A', 'U+4E00-9FFF'), { probe: true });
+    watchThemeFonts({
+      fonts: set,
+      root: document.createElement('html'),
+      families: list,
+      probe: ['A'],
+      probeFace: () => cjkProbe,
+    });
+    fail('A');
+    done['A latin']!();
+    await vi.waitFor(() => expect(vi.mocked(digits.load)).toHaveBeenCalledTimes(1));
+    expect([local, later, cjkProbe].map((f) => vi.mocked(f.load).mock.calls.length)).toEqual([0, 0, 0]);
   });
 
   it('loads both sheets at once where no probe face can be made', async () => {
@@ -118,4 +144,18 @@ describe('the bundled sheets', () => {
       expect([latin.has(0x30), cjk.has(0x4e00)]).toEqual([true, true]);
     },
   );
+});
+
+describe('rangeCovers', () => {
+  it.each([
+    ['U+0-FF, U+131, U+152-153', 0x30, true],
+    ['U+0-FF, U+131, U+152-153', 0x131, true],
+    ['U+0-FF, U+131, U+152-153', 0x132, false],
+    ['U+4??', 0x4ff, true],
+    ['U+4??', 0x500, false],
+    ['U+20-22, U+2C-3B, U+3F', 0x3a, true],
+    ['U+4E00-9FFF', 0x30, false],
+  ])('%s holds %i: %s', (range, codePoint, holds) => {
+    expect(rangeCovers(range, codePoint)).toBe(holds);
+  });
 });

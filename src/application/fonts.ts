@@ -53,6 +53,33 @@ function cjkProbeFace(family: ThemeFont): FontFace {
 
 const unquote = (family: string) => family.replace(/^["']|["']$/g, '');
 
+/** What a probe lays out: the digits of the times. */
+const PROBE_TEXT = '0123456789:';
+
+/** Whether a face's unicode range, as the browser gives it ("U+0-FF, U+131, U+4??"), holds the code point. */
+export function rangeCovers(range: string, codePoint: number): boolean {
+  return range.split(',').some((part) => {
+    const p = part.trim().replace(/^U\+/i, '');
+    const [from = '', to = from] = p.includes('?')
+      ? [p.replace(/\?/g, '0'), p.replace(/\?/g, 'F')]
+      : p.split('-');
+    return Number.parseInt(from, 16) <= codePoint && codePoint <= Number.parseInt(to, 16);
+  });
+}
+
+/**
+ * Loads the one face that a text in `family` is drawn with for `char`: of the faces whose ranges hold it,
+ * the last one defined (the browser's choice), where `FontFaceSet.load` would fetch every one holding it.
+ */
+function loadFaceFor(fonts: FontFaceSet, family: string, char: string): Promise<unknown> | undefined {
+  const codePoint = char.codePointAt(0) ?? 0;
+  let chosen: FontFace | undefined;
+  fonts.forEach((face) => {
+    if (unquote(face.family) === family && rangeCovers(face.unicodeRange, codePoint)) chosen = face;
+  });
+  return chosen?.load();
+}
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
@@ -91,10 +118,11 @@ export function watchThemeFonts({
     await fonts.ready;
     if (pending === 0) root.dataset.fonts = 'ready';
   };
-  const loadSheet = (sheet: () => Promise<unknown>) => {
+  const loadSheet = (sheet: () => Promise<unknown>, then: () => unknown = () => undefined) => {
     pending++;
     root.dataset.fonts = 'loading';
     void sheet()
+      .then(then)
       .catch(() => undefined)
       .then(() => {
         pending--;
@@ -123,9 +151,12 @@ export function watchThemeFonts({
         cjkStarted.add(family);
         loadSheet(family.cjk);
       }
-      loadSheet(family.latin);
+      // A family the first screen uses fetches its digits' file at once, before the screen's layout asks.
+      loadSheet(family.latin, () =>
+        probe.includes(family.family) ? loadFaceFor(fonts, family.family, '0') : undefined,
+      );
     }
   });
   root.dataset.fonts = 'ready';
-  for (const family of probe) fonts.load(`16px '${family}'`, '0').catch(() => undefined);
+  for (const family of probe) fonts.load(`16px '${family}'`, PROBE_TEXT).catch(() => undefined);
 }

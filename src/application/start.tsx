@@ -10,6 +10,11 @@ import { KeyboardTapLayer } from './keyboard_tap_layer';
 import { firstScreen, MyApp } from './my_app';
 import { firstScreenName, preloadScreen } from './screens';
 
+/** How long the first drawing of a signed-in start waits for the child list sent ahead. */
+const REPLY_WAIT_MS = 250;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Start-up, each step finished before the next; the root view runs last. */
 export async function startApp(
   container: HTMLElement,
@@ -28,6 +33,8 @@ export async function startApp(
     // list as soon as it is known, while the shell's chunks load.
     void import('../net/token_store').then((m) => m.loadTokenPair());
     EarlyReply.send(CHILD_LIST_REPLY, () => import('./start_requests').then((m) => m.childListAhead()));
+    // Their code is asked for before the shell's (the browser opens few connections to one host).
+    await delay(0);
   }
   // The first screen's chunk loads while the chat app registers; the root view then draws it at once,
   // without suspending.
@@ -40,6 +47,9 @@ export async function startApp(
   }
   if (isAndroid()) await hostServices.get().setStatusBarTransparent();
   await firstChunk;
+  // A reply that arrives soon after is drawn with the home tab's first drawing rather than after it.
+  const childList = first === 'shell' ? EarlyReply.pending(CHILD_LIST_REPLY) : undefined;
+  if (childList) await Promise.race([childList, delay(REPLY_WAIT_MS)]);
   const root = createRoot(container);
   root.render(
     <KeyboardTapLayer>
