@@ -1,9 +1,14 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type { DevServer } from '../devserver/src/server';
+import { setDemoClock } from '../devserver/src/api';
 import { issueUploadToken } from '../devserver/src/store/token';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { phone } from './browser';
+import { leftovers, type Origin, type Place, sourceNames, takeHeapSnapshot } from './heap_snapshot';
 import type { Figure } from './run';
 
 export interface BenchEnv {
@@ -140,9 +145,10 @@ export async function openCold(
   browser: Browser,
   url: string,
   selector: string,
-  opts: { signedIn: boolean; cpu: number; childList?: string; honest?: boolean },
+  opts: { signedIn: boolean; cpu: number; childList?: string; honest?: boolean; clock?: Date },
 ): Promise<Opened> {
   const context = opts.signedIn ? await signedInContext(browser, url) : await browser.newContext(phone);
+  if (opts.clock) await context.clock.setFixedTime(opts.clock);
   if (opts.childList !== undefined) {
     const body = opts.childList;
     await context.route(`**${CHILD_LIST}`, (route) =>
@@ -395,25 +401,41 @@ export async function uploadThrottled(env: BenchEnv): Promise<Figure> {
 /** The system back key: the web build takes the browser's back as one. */
 const back = (page: Page) => page.goBack();
 
-/** One push and pop of the detail page, then one of the moment editor, from the home tab. */
-export async function editorAndDetailCycle(page: Page): Promise<void> {
-  const card = page.locator(
-    '[data-testid="moment-column"] [data-current="true"] [data-testid="moment-card"]',
-  );
-  await card.getByTestId('moment-header').click();
+const CURRENT_CARD = '[data-testid="moment-column"] [data-current="true"] [data-testid="moment-card"]';
+
+async function openDetail(page: Page): Promise<void> {
+  await page.locator(CURRENT_CARD).getByTestId('moment-header').click();
   await page.getByTestId('moment-detail').waitFor();
+}
+
+async function closeDetail(page: Page): Promise<void> {
   await page.getByTestId('detail-back').click();
   await page.getByTestId('moment-detail').waitFor({ state: 'detached' });
+}
+
+/** The moment editor through the home tab's "+" menu. */
+async function openEditor(page: Page): Promise<void> {
   await page.getByTestId('home-add').click();
   const menu = page.locator('[data-kit="popup-body"]');
   await menu.waitFor();
   await page.waitForTimeout(400);
   await menu.getByText('添加时刻').click();
   await page.getByTestId('add-time-line').waitFor();
-  await page.waitForTimeout(100);
+}
+
+async function closeEditor(page: Page): Promise<void> {
   await back(page);
   await page.getByTestId('add-time-line').waitFor({ state: 'detached' });
-  await menu.waitFor({ state: 'detached' });
+  await page.locator('[data-kit="popup-body"]').waitFor({ state: 'detached' });
+}
+
+/** One push and pop of the detail page, then one of the moment editor, from the home tab. */
+export async function editorAndDetailCycle(page: Page): Promise<void> {
+  await openDetail(page);
+  await closeDetail(page);
+  await openEditor(page);
+  await page.waitForTimeout(100);
+  await closeEditor(page);
 }
 
 interface HeapSample {
@@ -430,12 +452,56 @@ export async function heapAfterGc(page: Page, cdp: CDPSession): Promise<HeapSamp
   return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
+/**
+ * The day and time figure 5 runs at, on the page and on the server: the demo timeline follows the clock,
+ * and the cycle opens the current moment's detail from its header (an empty slot, 17:30-19:00, has none).
+ */
+const HEAP_DAY = '2026-03-05';
+const HEAP_TIME = '20:00';
+
+/** The source maps of a build of the same sources as the bench's copy, chunk for chunk. */
+function mapsOfTheBenchBuild(appDir: string): (p: Place) => Origin | undefined {
+  const mapsDir = 'bench/.out/maps';
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--sourcemap', 'hidden', '--outDir', mapsDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  const assets = join(appDir, 'assets');
+  for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    const mapped = join(mapsDir, 'assets', file);
+    if (!existsSync(mapped) || !readFileSync(mapped).equals(readFileSync(join(assets, file)))) {
+      throw new Error(`${file} differs in the build with source maps`);
+    }
+  }
+  return sourceNames(join(mapsDir, 'assets'));
+}
+
+const count = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+const listed = (m: Map<string, number>) =>
+  [...m]
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .map(([k, v]) => `${k} ${v}`)
+    .join(', ');
+
 export async function heapCycles(env: BenchEnv): Promise<Figure> {
-  const opened = await openCold(env.browser, env.app.url, MOMENT, { signedIn: true, cpu: 1 });
+  const names = mapsOfTheBenchBuild('bench/.out/app'); // the copy that run.ts serves as env.app
+  setDemoClock(env.app.state, { date: HEAP_DAY, time: HEAP_TIME });
+  const clock = new Date(`${HEAP_DAY}T${HEAP_TIME}:00`); // the machine's zone, as the server's and the browser's
+  const opened = await openCold(env.browser, env.app.url, MOMENT, { signedIn: true, cpu: 1, clock }).catch(
+    (err: unknown) => {
+      setDemoClock(env.app.state, { date: null, time: null });
+      throw err;
+    },
+  );
   const { page, cdp, context } = opened;
   try {
     await cdp.send('HeapProfiler.enable');
     await page.waitForTimeout(1500); // images and the push set-up
+    await heapAfterGc(page, cdp);
+    const start = await takeHeapSnapshot(cdp);
     await editorAndDetailCycle(page);
     const first = await heapAfterGc(page, cdp);
     for (let i = 1; i < 10; i++) await editorAndDetailCycle(page);
@@ -443,21 +509,54 @@ export async function heapCycles(env: BenchEnv): Promise<Figure> {
     const warm = await heapAfterGc(page, cdp);
     for (let i = 10; i < 30; i++) await editorAndDetailCycle(page);
     const last = await heapAfterGc(page, cdp);
+    // What the screens leave behind: one more push of each, with snapshots before, while open and after.
+    const home = await takeHeapSnapshot(cdp);
+    await openDetail(page);
+    await page.waitForTimeout(600);
+    const detail = await takeHeapSnapshot(cdp);
+    await closeDetail(page);
+    await openEditor(page);
+    await page.waitForTimeout(600);
+    const editor = await takeHeapSnapshot(cdp);
+    await closeEditor(page);
+    // React keeps each element's previous render until its next one: until the next navigation the
+    // navigator's previous frame still names the screen just closed. One more push and pop (the "+"
+    // menu) lets go of it; what stays after that is kept by something else.
+    await page.getByTestId('home-add').click();
+    await page.locator('[data-kit="popup-body"]').waitFor();
+    await page.waitForTimeout(400);
+    await back(page);
+    await page.locator('[data-kit="popup-body"]').waitFor({ state: 'detached' });
+    await heapAfterGc(page, cdp);
+    const after = await takeHeapSnapshot(cdp);
+    const left = leftovers({ start, home, open: [detail, editor], after }, names);
+    const retained = left.detached + count(left.objects) + left.fibers;
+    if (retained > 0) {
+      console.log(
+        `\nfigure 5 left behind ${left.detached} detached DOM nodes, ${left.fibers} screen fibers, app objects: ${listed(left.objects) || 'none'}; retainers of the first:`,
+      );
+      for (const path of left.paths) console.log(`  ${path.join('\n    ')}`);
+    }
     const growth = (last.used - first.used) / first.used;
     const warmGrowth = (last.used - warm.used) / warm.used;
     const pct = (n: number) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(1)}%`;
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    const made = count(left.madeWhileOpen);
     return {
-      name: '5. JS heap after 30 editor + detail cycles',
-      value: `${mb(last.used)} (${pct(growth)} since cycle 1); ${last.nodes} nodes, ${last.listeners} listeners`,
+      name: '5. JS heap after 30 editor + detail cycles; what the screens leave behind',
+      value:
+        `${mb(last.used)} (${pct(growth)} since cycle 1); ${last.nodes} nodes, ${last.listeners} listeners; ` +
+        `retained after closing: ${left.detached} detached DOM nodes, ${count(left.objects)} of ${made} app objects ` +
+        `made while open (${listed(left.madeWhileOpen)}), ${left.fibers} fibers of ${left.screenComponents.size} screen components`,
       baseline: `${mb(warm.used)} after cycle 10; ${warm.nodes} nodes, ${warm.listeners} listeners`,
-      ratio: `${pct(warmGrowth)} warm`,
-      goal: '<= +5% warm',
+      ratio: `${pct(warmGrowth)} warm; ${retained} retained`,
+      goal: '<= +5% warm; 0 retained',
     };
   } catch (err) {
     await page.screenshot({ path: 'bench/.out/heap-failure.png' }).catch(() => {});
     throw err;
   } finally {
     await context.close();
+    setDemoClock(env.app.state, { date: null, time: null });
   }
 }

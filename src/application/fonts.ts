@@ -17,6 +17,9 @@ export const THEME_FONTS: readonly ThemeFont[] = [
 
 const unquote = (family: string) => family.replace(/^["']|["']$/g, '');
 
+/** What a probe lays out: the digits of the times. */
+const PROBE_TEXT = '0123456789:';
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
@@ -58,6 +61,10 @@ export function watchThemeFonts({
       root.dataset.fonts = 'loading';
       void family
         .fallback()
+        // A family the first screen uses fetches its digits' file at once, before the screen's layout asks.
+        .then(() =>
+          probe.includes(family.family) ? fonts.load(`16px '${family.family}'`, PROBE_TEXT) : undefined,
+        )
         .catch(() => undefined)
         .then(() => {
           pending--;
@@ -66,5 +73,5 @@ export function watchThemeFonts({
     }
   });
   root.dataset.fonts = 'ready';
-  for (const family of probe) fonts.load(`16px '${family}'`, '0').catch(() => undefined);
+  for (const family of probe) fonts.load(`16px '${family}'`, PROBE_TEXT).catch(() => undefined);
 }

@@ -10,6 +10,11 @@ import { KeyboardTapLayer } from './keyboard_tap_layer';
 import { firstScreen, MyApp } from './my_app';
 import { firstScreenName, preloadScreen } from './screens';
 
+/** How long the first drawing of a signed-in start waits for the child list sent ahead. */
+const REPLY_WAIT_MS = 250;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Start-up, each step finished before the next; the root view runs last. */
 export async function startApp(
   container: HTMLElement,
@@ -40,6 +45,9 @@ export async function startApp(
   }
   if (isAndroid()) await hostServices.get().setStatusBarTransparent();
   await firstChunk;
+  // A reply that arrives soon after is drawn with the home tab's first drawing rather than after it.
+  const childList = first === 'shell' ? EarlyReply.pending(CHILD_LIST_REPLY) : undefined;
+  if (childList) await Promise.race([childList, delay(REPLY_WAIT_MS)]);
   const root = createRoot(container);
   root.render(
     <KeyboardTapLayer>

@@ -6,7 +6,14 @@ const KEPT_MS = 30_000;
 /** A reply sent ahead, or null when the request could not be sent ahead after all. */
 type Ahead<T = unknown> = Promise<BaseResp<T> | null>;
 
-const sent = new Map<string, { at: number; reply: Ahead }>();
+interface Sent {
+  at: number;
+  reply: Ahead;
+  /** The reply once it has arrived (null: not sent after all, or failed). */
+  settled?: { value: BaseResp | null };
+}
+
+const sent = new Map<string, Sent>();
 const taken = new Set<string>();
 
 /**
@@ -17,7 +24,23 @@ const taken = new Set<string>();
 export const EarlyReply = {
   send(name: string, request: () => Ahead, now: () => number = Date.now): void {
     if (taken.has(name)) return;
-    sent.set(name, { at: now(), reply: request().catch(() => null) });
+    const entry: Sent = { at: now(), reply: request().catch(() => null) };
+    void entry.reply.then((value) => {
+      entry.settled = { value };
+    });
+    sent.set(name, entry);
+  },
+
+  /** Settles when the reply sent ahead under `name` arrives; nothing is taken. */
+  pending(name: string): Ahead | undefined {
+    return sent.get(name)?.reply;
+  },
+
+  /** The reply sent ahead under `name` if it has already arrived and not waited too long; nothing is taken. */
+  arrived<T>(name: string, now: () => number = Date.now): BaseResp<T> | undefined {
+    const entry = sent.get(name);
+    const value = entry?.settled?.value;
+    return value && now() - entry.at <= KEPT_MS ? (value as BaseResp<T>) : undefined;
   },
 
   /** The reply sent ahead under `name`, or undefined when none was sent or it waited too long. */

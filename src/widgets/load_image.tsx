@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { kitImagePath } from './kit_theme';
 import { backgroundSizeCss, type BoxFit, colorCss, objectFitCss, px } from './kit_types';
 
@@ -16,6 +16,13 @@ export interface LoadAssetsImageProps {
   alt?: string;
 }
 
+/**
+ * Whether the network pictures below are in view from the start: a carousel's current page says true,
+ * its other pages false (a page of a page that is not current stays false). Outside any carousel,
+ * undefined: pictures load lazily.
+ */
+export const InViewPictures = createContext<boolean | undefined>(undefined);
+
 /** Paints `src` in one colour through a mask, or as is. */
 function Picture(p: {
   src: string;
@@ -28,6 +35,8 @@ function Picture(p: {
   style?: CSSProperties;
   alt?: string;
   lazy?: boolean;
+  /** Fetched ahead of other pictures (one in view from the start). */
+  urgent?: boolean;
   /** Pixel density of the file: a picture without a given size shows at its pixel size divided by this. */
   density?: number;
   onLoad?: () => void;
@@ -90,6 +99,7 @@ function Picture(p: {
       alt={p.alt ?? ''}
       draggable={false}
       loading={p.lazy ? 'lazy' : undefined}
+      fetchPriority={p.urgent ? 'high' : undefined}
       decoding="async"
       className={p.className}
       onLoad={p.onLoad}
@@ -155,6 +165,8 @@ export interface LoadNetImageProps {
  */
 export function LoadNetImage(p: LoadNetImageProps) {
   const url = (p.url ?? '').trim() === '' ? '' : (p.url as string);
+  // A carousel's current page is in view: its pictures are asked for with the page, not after layout.
+  const inView = useContext(InViewPictures) === true;
   const [loaded, setLoaded] = useState(() => url !== '' && loadedAddresses.has(url));
   useEffect(() => {
     setLoaded(url !== '' && loadedAddresses.has(url));
@@ -205,7 +217,8 @@ export function LoadNetImage(p: LoadNetImageProps) {
         height={p.height}
         fit={p.fit}
         color={p.color}
-        lazy
+        lazy={!inView}
+        urgent={inView}
         hidden={!loaded}
         // Only the missing sides fill the box: an explicit undefined would drop the given size.
         style={{

@@ -89,6 +89,8 @@ class _HomePageState {
   readonly timeline = new HomeTimeLine(() => this.chosenBaby());
   nav: NavContext | null = null;
   private pushStarted = false;
+  /** The first load was done before the first drawing (the start-up reply had arrived). */
+  private firstLoadDone = this.viewModel.adoptArrived();
 
   chosenBaby(): BabyModel | null {
     const list = this.viewModel.babyList;
@@ -98,6 +100,12 @@ class _HomePageState {
   _onRefresh = (): void => {
     void this._loadData();
   };
+
+  /** The page's first load, unless the children were there before its first drawing. */
+  _firstLoad(): void {
+    if (this.firstLoadDone) this.firstLoadDone = false;
+    else this._onRefresh();
+  }
 
   async _loadData(): Promise<void> {
     const vm = this.viewModel;
@@ -196,7 +204,7 @@ export function HomePage(): ReactElement {
   useEffect(() => {
     const timeline = state.timeline;
     timeline._handleAutoCheck();
-    state._onRefresh();
+    state._firstLoad();
     const sub = EventBusUtil.on(HomePageEvent, () => state._onRefresh());
     const push = setTimeout(() => void state.initPush(), PUSH_SETUP_DELAY_MS);
     // Browser tests publish the application event that the editors publish after a save.

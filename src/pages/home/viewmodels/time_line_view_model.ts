@@ -42,6 +42,21 @@ export class TimeLineViewModel extends BaseViewModel {
     });
   }
 
+  /**
+   * Holds the children of the reply asked for during start-up when it has already arrived with some,
+   * so that the tab's first drawing shows them; true when it did (the first load is then done).
+   */
+  adoptArrived(): boolean {
+    const resp = EarlyReply.arrived<BabyModel[]>(CHILD_LIST_REPLY);
+    const list = resp?.data;
+    if (!resp?.success || !list || list.length === 0) return false;
+    void EarlyReply.take(CHILD_LIST_REPLY);
+    this.baseResp = resp;
+    this._babyList = list;
+    this.viewState = ViewStateType.Done;
+    return true;
+  }
+
   /** Reports the push registration id; the view state does not change. */
   async userPush(pushId: string): Promise<BaseResp> {
     const resp = await this.apiService.userPush(pushId);

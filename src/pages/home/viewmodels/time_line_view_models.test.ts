@@ -82,6 +82,46 @@ describe('TimeLineViewModel', () => {
     EarlyReply.reset();
   });
 
+  it('holds a start-up reply with children that has already arrived, before its first load', async () => {
+    let asked = 0;
+    const api = fakeApi({
+      getMyBabyList: async () => {
+        asked++;
+        return okResp(wire([{ id: 2, nickname: 'B' }]));
+      },
+    });
+    const early = okResp(wire([{ id: 1, nickname: 'A' }]));
+    const empty = okResp(wire([]));
+    const failed = failResp(500);
+    const never = new Promise<never>(() => {});
+    // name, reply sent ahead, held at once, what the page's first load then gets
+    const cases: [string, () => Promise<BaseResp | null>, boolean, BaseResp | null][] = [
+      ['arrived with children', async () => early, true, null],
+      ['arrived empty', async () => empty, false, empty],
+      ['arrived failed', async () => failed, false, failed],
+      ['still on its way', () => never, false, null],
+    ];
+    for (const [name, reply, holds, firstLoad] of cases) {
+      EarlyReply.reset();
+      asked = 0;
+      EarlyReply.send(CHILD_LIST_REPLY, reply);
+      await new Promise((r) => setTimeout(r, 0));
+      const vm = new TimeLineViewModel(api);
+      const notified = countNotifications(vm);
+      expect(vm.adoptArrived(), name).toBe(holds);
+      expect(notified.count, name).toBe(0);
+      expect(
+        vm.babyList.map((b) => b.nickname),
+        name,
+      ).toEqual(holds ? ['A'] : []);
+      expect(vm.viewState, name).toBe(holds ? 'Done' : 'Idle');
+      // A reply not held stays for the page's first load.
+      if (firstLoad) expect(await vm.loadData(), name).toBe(firstLoad);
+      expect(asked, name).toBe(0);
+    }
+    EarlyReply.reset();
+  });
+
   it('reloads with Loading after a reply that carried no data', async () => {
     const vm = new TimeLineViewModel(fakeApi({ getMyBabyList: async () => failResp(101) }));
     await vm.loadData();

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { LoadNetImage } from '../../../widgets/load_image';
 import { LoopCarousel } from './loop_carousel';
 
 /** A page that counts its mounts. */
@@ -46,5 +47,28 @@ describe('LoopCarousel', () => {
     expect(height).toHaveBeenCalled();
     expect(pages(getByTestId('c'))).toEqual(['1', '2', '3']);
     expect(mounts[2]).toBe(1);
+  });
+
+  it("asks for the current page's pictures with the page, the others' lazily, in nested carousels too", () => {
+    const inner = (outer: number) => (
+      <LoopCarousel
+        direction="horizontal"
+        itemCount={3}
+        index={1}
+        loop
+        renderItem={(i) => <LoadNetImage url={`http://h/files/image/${outer}-${i}.jpg`} />}
+      />
+    );
+    const { container } = render(
+      <>
+        <LoopCarousel direction="vertical" itemCount={3} index={0} loop renderItem={inner} />
+        <LoadNetImage url="http://h/files/image/alone.jpg" />
+      </>,
+    );
+    const eager = [...container.querySelectorAll('img[src*="/files/"]')]
+      .filter((img) => img.getAttribute('loading') !== 'lazy')
+      .map((img) => [img.getAttribute('src')?.split('/').pop(), img.getAttribute('fetchpriority')]);
+    // Only the current page of the current page; a picture outside any carousel stays lazy.
+    expect(eager).toEqual([['0-1.jpg', 'high']]);
   });
 });

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -10,6 +11,7 @@ import {
   useState,
 } from 'react';
 import type { ValueNotifier } from '../../../common/change_notifier';
+import { InViewPictures } from '../../../widgets/load_image';
 import { OWNS_VERTICAL_DRAG } from '../../../widgets/refresh/smart_list_view';
 
 /** Moves a carousel from outside. */
@@ -242,6 +244,13 @@ export function LoopCarousel(p: LoopCarouselProps) {
     void settle(target, true);
   };
 
+  // The current page's pictures are in view when this carousel is (it is inside no other carousel's page,
+  // or inside the current one).
+  const inView = useContext(InViewPictures) !== false;
+  const page = (current: boolean, node: ReactNode) => (
+    <InViewPictures.Provider value={current && inView}>{node}</InViewPictures.Provider>
+  );
+
   const items: ReactNode[] = [];
   if (n > 0 && !fill && extent <= 0) {
     // Not measured yet: the current page alone, filling the box, under the key it keeps once measured.
@@ -249,7 +258,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
     const i = mod(k, n);
     items.push(
       <div key={k} data-page={i} data-current="true" style={{ position: 'absolute', inset: 0 }}>
-        {p.renderItem(i)}
+        {page(true, p.renderItem(i))}
       </div>,
     );
   } else if (n > 0) {
@@ -286,7 +295,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
             zIndex: current ? 2 : 1,
           }}
         >
-          {p.renderItem(i)}
+          {page(current, p.renderItem(i))}
         </div>,
       );
     }
