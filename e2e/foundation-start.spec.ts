@@ -32,6 +32,34 @@ test.describe('first screen', () => {
   }
 });
 
+test.describe('a signed-in start', () => {
+  test.use({ flags: { keyGuide: true, keyLogin: true }, signedIn: true });
+
+  test('draws the home tab with the children at once: no loading band, one child-list request', async ({
+    app,
+    dev,
+  }) => {
+    await app.addInitScript(() => {
+      const w = window as unknown as { __sawLoading?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home-timeline"]')) return;
+        if (document.querySelector('[data-testid="home-page"] img[src*="img_jiazai"]')) w.__sawLoading = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const asked: string[] = [];
+    app.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/vmk/student/student/my') asked.push(r.url());
+    });
+    await app.goto(dev.url);
+    await expect(app.getByTestId('home-timeline')).toBeVisible();
+    await app.waitForTimeout(500);
+    expect(
+      await app.evaluate(() => (window as unknown as { __sawLoading?: boolean }).__sawLoading),
+    ).toBeUndefined();
+    expect(asked).toHaveLength(1);
+  });
+});
+
 test.describe('consent dialog on android', () => {
   test.use({ platform: 'android' });
 

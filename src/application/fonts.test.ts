@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type ThemeFont, watchThemeFonts } from './fonts';
+import { rangeCovers, type ThemeFont, watchThemeFonts } from './fonts';
 
 /** A font set that reports failed faces the way the browser does, through a "loadingerror" event. */
 function fontSet() {
@@ -43,5 +43,19 @@ describe('watchThemeFonts', () => {
     fail('A');
     expect(root.dataset.fonts).toBe('loading');
     await vi.waitFor(() => expect(root.dataset.fonts).toBe('ready'));
+  });
+});
+
+describe('rangeCovers', () => {
+  it.each([
+    ['U+0-FF, U+131, U+152-153', 0x30, true],
+    ['U+0-FF, U+131, U+152-153', 0x131, true],
+    ['U+0-FF, U+131, U+152-153', 0x132, false],
+    ['U+4??', 0x4ff, true],
+    ['U+4??', 0x500, false],
+    ['U+20-22, U+2C-3B, U+3F', 0x3a, true],
+    ['U+4E00-9FFF', 0x30, false],
+  ])('%s holds %i: %s', (range, codePoint, holds) => {
+    expect(rangeCovers(range, codePoint)).toBe(holds);
   });
 });

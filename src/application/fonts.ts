@@ -20,6 +20,30 @@ const unquote = (family: string) => family.replace(/^["']|["']$/g, '');
 /** What a probe lays out: the digits of the times. */
 const PROBE_TEXT = '0123456789:';
 
+/** Whether a face's unicode range, as the browser gives it ("U+0-FF, U+131, U+4??"), holds the code point. */
+export function rangeCovers(range: string, codePoint: number): boolean {
+  return range.split(',').some((part) => {
+    const p = part.trim().replace(/^U\+/i, '');
+    const [from = '', to = from] = p.includes('?')
+      ? [p.replace(/\?/g, '0'), p.replace(/\?/g, 'F')]
+      : p.split('-');
+    return Number.parseInt(from, 16) <= codePoint && codePoint <= Number.parseInt(to, 16);
+  });
+}
+
+/**
+ * Loads the one face that a text in `family` is drawn with for `char`: of the faces whose ranges hold it,
+ * the last one defined (the browser's choice), where `FontFaceSet.load` would fetch every one holding it.
+ */
+function loadFaceFor(fonts: FontFaceSet, family: string, char: string): Promise<unknown> | undefined {
+  const codePoint = char.codePointAt(0) ?? 0;
+  let chosen: FontFace | undefined;
+  fonts.forEach((face) => {
+    if (unquote(face.family) === family && rangeCovers(face.unicodeRange, codePoint)) chosen = face;
+  });
+  return chosen?.load();
+}
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
@@ -62,9 +86,7 @@ export function watchThemeFonts({
       void family
         .fallback()
         // A family the first screen uses fetches its digits' file at once, before the screen's layout asks.
-        .then(() =>
-          probe.includes(family.family) ? fonts.load(`16px '${family.family}'`, PROBE_TEXT) : undefined,
-        )
+        .then(() => (probe.includes(family.family) ? loadFaceFor(fonts, family.family, '0') : undefined))
         .catch(() => undefined)
         .then(() => {
           pending--;

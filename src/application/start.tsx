@@ -33,6 +33,8 @@ export async function startApp(
     // list as soon as it is known, while the shell's chunks load.
     void import('../net/token_store').then((m) => m.loadTokenPair());
     EarlyReply.send(CHILD_LIST_REPLY, () => import('./start_requests').then((m) => m.childListAhead()));
+    // Their code is asked for before the shell's (the browser opens few connections to one host).
+    await delay(0);
   }
   // The first screen's chunk loads while the chat app registers; the root view then draws it at once,
   // without suspending.
