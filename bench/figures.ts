@@ -32,14 +32,21 @@ declare global {
 }
 
 /**
+ * The page's promise of the drawn time, awaited through one protocol call: polling from the test driver
+ * would run the driver's own helper scripts on the page's main thread while it starts.
+ */
+const DRAWN_PROMISE = 'let drawn; window.__drawn = new Promise((resolve) => { drawn = resolve; });';
+
+/**
  * Watches for the first element matching the selector; two frames later records the time. A text,
  * not a function: the bench runs under tsx, whose name helpers do not exist in the page.
  */
 const drawnDetector = (selector: string) => `(() => {
+  ${DRAWN_PROMISE}
   const selector = ${JSON.stringify(selector)};
   const check = () => {
     if (window.__drawnAt !== undefined || !document.querySelector(selector)) return false;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); drawn(window.__drawnAt); }));
     return true;
   };
   if (check()) return;
@@ -53,6 +60,7 @@ const drawnDetector = (selector: string) => `(() => {
  * `data-fonts="ready"` once each family has its local or bundled font); two frames later records the time.
  */
 const timelineDrawnDetector = (card: string) => `(() => {
+  ${DRAWN_PROMISE}
   const card = ${JSON.stringify(card)};
   const visiblePictures = (el) => {
     const box = el.getBoundingClientRect();
@@ -70,7 +78,7 @@ const timelineDrawnDetector = (card: string) => `(() => {
       const pictures = visiblePictures(el);
       if (pictures.every((img) => img.complete && img.naturalWidth > 0)) {
         Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() =>
-          requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); })),
+          requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); drawn(window.__drawnAt); })),
         );
         return;
       }
@@ -161,8 +169,17 @@ export async function openCold(
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
   await page.goto(url);
-  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
-  const drawn = await page.evaluate(() => window.__drawnAt!);
+  const reply = cdp.send('Runtime.evaluate', {
+    expression: 'window.__drawn',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector} not drawn within 60 s`)), 60_000);
+  });
+  const drawn = (await Promise.race([reply, timeout]).finally(() => clearTimeout(timer))).result
+    .value as number;
   return { context, page, cdp, drawn };
 }
 
@@ -237,8 +254,15 @@ export async function coldStart(env: BenchEnv): Promise<Figure> {
     });
     await a.context.close();
     const f = await openCold(env.browser, env.floor.url, '#root p', { signedIn: false, cpu: 4 });
+    // The paint entry is reported a moment after the frame it names.
     const fp = await f.page.evaluate(
-      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) =>
+            resolve(list.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN),
+          ).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(Number.NaN), 1000);
+        }),
     );
     await f.context.close();
     if (i === 0) continue; // warm-up: the browser's own first start

@@ -9,7 +9,11 @@ export interface Ctx {
   url: URL;
   path: string;
   params: Record<string, string>;
-  body: Buffer;
+  /** The whole body as one buffer, joined from `chunks` on first read. */
+  readonly body: Buffer;
+  /** The body as it arrived; routes that keep large bodies take these and never join them. */
+  chunks: readonly Buffer[];
+  bodySize: number;
   /** Digests of the body computed while it arrived, by algorithm, for the routes that ask (`RouteOptions`). */
   digests: Record<string, Buffer>;
   /** Bearer-style "Authorization" value, or '' */

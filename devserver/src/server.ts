@@ -82,21 +82,24 @@ function buildRouter(): Router {
   return router;
 }
 
-/** The whole body, and the digests `algorithms` asks for, computed chunk by chunk as it arrives. */
+/** The body's chunks as they arrived, and the digests `algorithms` asks for, computed chunk by chunk. */
 function readBody(
   req: import('node:http').IncomingMessage,
   algorithms: string[],
-): Promise<{ body: Buffer; digests: Record<string, Buffer> }> {
+): Promise<{ chunks: Buffer[]; size: number; digests: Record<string, Buffer> }> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
+    let size = 0;
     const hashes = algorithms.map((a) => [a, createHash(a)] as const);
     req.on('data', (c: Buffer) => {
       chunks.push(c);
+      size += c.length;
       for (const [, h] of hashes) h.update(c);
     });
     req.on('end', () =>
       resolveBody({
-        body: chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks),
+        chunks,
+        size,
         digests: Object.fromEntries(hashes.map(([a, h]) => [a, h.digest()])),
       }),
     );
@@ -149,7 +152,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     try {
       const hit = router.match(method, url.pathname);
-      const { body, digests } = await readBody(req, hit?.options.digests?.(req) ?? []);
+      const { chunks, size, digests } = await readBody(req, hit?.options.digests?.(req) ?? []);
+      let joined: Buffer | null = null;
       const ctx: Ctx = {
         req,
         res,
@@ -157,7 +161,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         url,
         path: url.pathname,
         params: {},
-        body,
+        get body() {
+          joined ??= chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size);
+          return joined;
+        },
+        chunks,
+        bodySize: size,
         digests,
         authorization: String(req.headers.authorization ?? ''),
         contentType: String(req.headers['content-type'] ?? ''),
@@ -171,7 +180,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           query: url.search,
           contentType: ctx.contentType,
           authorization: ctx.authorization,
-          body: body.length > 65536 ? `<${body.length} bytes>` : body.toString('utf8'),
+          body: size > 65536 ? `<${size} bytes>` : ctx.body.toString('utf8'),
         });
         if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
         if (opts.verbose) console.log(method, url.pathname + redactedQuery(url));

@@ -376,6 +376,8 @@ class UploadRun {
   private reportedSend = 0;
   private confirmed = 0;
   private sending = false;
+  /** Part bodies cut ahead of their turn, taken once by the part's sender. */
+  private readonly cut = new Map<number, Blob>();
 
   constructor(
     private readonly client: ObjectStoreClient,
@@ -511,11 +513,15 @@ class UploadRun {
       if (record && record.expireAt * 1000 <= Date.now() + 60_000) record = null;
       try {
         if (!record) {
-          const init = (await this.send(() => ({
+          const initReply = this.send(() => ({
             method: 'POST',
             url: this.client.url(this.objectPath(token)),
             headers: auth,
-          }))) as { uploadId?: unknown; expireAt?: unknown };
+          }));
+          // Cutting a part from an in-memory file copies it; the first one is cut while the init
+          // request is on its way, so that it goes out in the same turn as the reply.
+          if (!this.cut.has(1)) this.cut.set(1, this.partBlob(1));
+          const init = (await initReply) as { uploadId?: unknown; expireAt?: unknown };
           if (typeof init.uploadId !== 'string' || init.uploadId === '')
             throw new UploadError(200, 'no upload id');
           record = {
@@ -581,7 +587,8 @@ class UploadRun {
     const worker = async () => {
       while (queue.length > 0 && failure === null) {
         const n = queue.shift()!;
-        const blob = this.partBlob(n);
+        const blob = this.cut.get(n) ?? this.partBlob(n);
+        this.cut.delete(n);
         try {
           const reply = (await this.send(
             () => ({

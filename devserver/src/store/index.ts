@@ -10,6 +10,7 @@ import {
   HASH_BLOCK,
   newUploadId,
   putObject,
+  type StoredPart,
   storeData,
 } from './objects';
 import { fromUrlSafeBase64, type UploadPolicy, verifyUploadToken } from './token';
@@ -185,7 +186,8 @@ async function uploadPart(ctx: Ctx): Promise<void> {
     }
     const sha1 = ctx.digests.sha1!;
     const etag = blockTag(sha1);
-    upload.parts.set(n, { etag, sha1, bytes: ctx.body });
+    // Kept as received: the object is joined only when something reads it.
+    upload.parts.set(n, { etag, sha1, chunks: ctx.chunks, size: ctx.bodySize });
     sendJson(ctx.res, 200, md5 === undefined ? { etag } : { etag, md5 });
   } finally {
     stats.partsInFlight -= 1;
@@ -211,7 +213,7 @@ function completeUpload(ctx: Ctx): void {
     storeError(ctx, 400, 'parts expected');
     return;
   }
-  const chunks: { sha1: Buffer; bytes: Buffer }[] = [];
+  const chosen: StoredPart[] = [];
   let last = 0;
   for (const p of list) {
     const stored = typeof p?.partNumber === 'number' ? upload.parts.get(p.partNumber) : undefined;
@@ -220,10 +222,10 @@ function completeUpload(ctx: Ctx): void {
       return;
     }
     last = p.partNumber as number;
-    chunks.push(stored);
+    chosen.push(stored);
   }
-  const parts = chunks.map((c) => c.bytes);
-  const hash = partsHash(chunks);
+  const parts = chosen.flatMap((c) => c.chunks);
+  const hash = partsHash(chosen);
   const key = auth.key ?? hash;
   if (conflicts(ctx.state, auth.policy, key, hash)) {
     storeError(ctx, 614, 'file exists');
@@ -242,14 +244,12 @@ const contentMd5 = (req: Ctx['req']) => String(req.headers['content-md5'] ?? '')
  * The content hash of parts joined in order: from the parts' own digests when they are whole hash
  * blocks (the protocol's 4 MiB parts, the last one shorter), else from the joined bytes.
  */
-function partsHash(parts: { sha1: Buffer; bytes: Buffer }[]): string {
-  const size = parts.reduce((n, p) => n + p.bytes.length, 0);
-  const blocks = parts.every(
-    (p, i) => p.bytes.length === HASH_BLOCK || (i === parts.length - 1 && p.bytes.length > 0),
-  );
+function partsHash(parts: StoredPart[]): string {
+  const size = parts.reduce((n, p) => n + p.size, 0);
+  const blocks = parts.every((p, i) => p.size === HASH_BLOCK || (i === parts.length - 1 && p.size > 0));
   if (size > HASH_BLOCK && blocks) return blocksHash(parts.map((p) => p.sha1));
   if (parts.length === 1 && size <= HASH_BLOCK) return blockTag(parts[0]!.sha1);
-  return contentHash(Buffer.concat(parts.map((p) => p.bytes)));
+  return contentHash(Buffer.concat(parts.flatMap((p) => p.chunks)));
 }
 
 function abortUpload(ctx: Ctx): void {

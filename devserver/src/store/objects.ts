@@ -16,12 +16,20 @@ export interface StoredObject {
   still?: { bytes: Buffer; contentType: string };
 }
 
+export interface StoredPart {
+  etag: string;
+  sha1: Buffer;
+  chunks: readonly Buffer[];
+  size: number;
+}
+
 export interface MultipartUpload {
   id: string;
   bucket: string;
   key: string | null;
   expireAt: number;
-  parts: Map<number, { etag: string; sha1: Buffer; bytes: Buffer }>;
+  /** Parts by number, each kept as the chunks it arrived in. */
+  parts: Map<number, StoredPart>;
 }
 
 /** Counters of the store, for tests. */
