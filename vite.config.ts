@@ -29,10 +29,11 @@ if (native && missingHosts.length > 0) {
 
 /**
  * Chunks of the first screens, fewer and larger than the automatic ones (each file costs its own headers
- * and compresses apart): what the entry script needs (production and phone builds); the kit parts that the guide shares with the login
- * or the shell; the API client, records and secure store that a signed-in start and the login load; and
- * what only the shell (the home tab) needs, beside the shell's own small chunk. The guide, the login and the shell each still load only code
- * they use; screens opened later load these chunks as they would the automatic ones.
+ * and compresses apart): the entry script with the kit parts that the guide shares with the login or the
+ * shell (production and phone builds; the test build keeps the kit parts in a chunk of their own); the API
+ * client, records and secure store that a signed-in start and the login load; and what only the shell (the
+ * home tab) needs, beside the shell's own small chunk. No first screen loads the API client or the home
+ * tab's code it does not use; screens opened later load these chunks as they would the automatic ones.
  */
 function firstScreenChunks(withEntry: boolean): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const sets: Record<'main' | 'kit' | 'api' | 'shell', Set<string>> = {
@@ -88,7 +89,9 @@ function firstScreenChunks(withEntry: boolean): { plugin: Plugin; groups: Rolldo
   return {
     plugin,
     groups: [
-      ...(withEntry ? [{ name: 'main', test: (id: string) => sets.main.has(id), priority: 4 }] : []),
+      ...(withEntry
+        ? [{ name: 'main', test: (id: string) => sets.main.has(id) || sets.kit.has(id), priority: 4 }]
+        : []),
       group('kit', 'kit', 3),
       group('api', 'api', 2),
       group('home', 'shell', 1),

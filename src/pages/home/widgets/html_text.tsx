@@ -27,18 +27,25 @@ function loadSanitizer(): void {
   );
 }
 
-/** A text without markup or character references is shown as it is: nothing in it needs sanitising. */
-const isPlain = (html: string) => !/[<&]/.test(html);
+/**
+ * Texts shown as they are: plain text, character references, and paragraphs, line breaks and emphasis
+ * without attributes. Nothing in such a text can run or load anything; any other markup goes through the
+ * sanitiser.
+ */
+const INERT = /^(?:[^<&]|<\/?(?:p|br|b|strong|i|em|u|span)\s*\/?>|&(?:[a-z]+|#\d+|#x[\da-f]+);)*$/i;
+
+/** Whether `html` needs no sanitising (see `INERT`). */
+export const isInertHtml = (html: string): boolean => INERT.test(html);
 
 /**
- * Renders sanitised HTML. A text with markup stays empty until the sanitiser is there; it is loaded once
+ * Renders sanitised HTML. A text that needs the sanitiser stays empty until it is there; it is loaded once
  * such a text comes within half a screen of the viewport.
  */
 export function HtmlText({ html, style, testId }: { html: string; style?: CSSProperties; testId?: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const [, wake] = useReducer((n: number) => n + 1, 0);
-  const plain = isPlain(html);
-  const ready = plain || sanitizer !== null;
+  const inert = isInertHtml(html);
+  const ready = inert || sanitizer !== null;
   useEffect(() => {
     if (ready) return;
     waiting.add(wake);
@@ -61,14 +68,14 @@ export function HtmlText({ html, style, testId }: { html: string; style?: CSSPro
       waiting.delete(wake);
     };
   }, [ready]);
-  const shown = plain ? html : sanitizer ? sanitizer.sanitizeHtml(html) : '';
+  const shown = inert ? html : sanitizer ? sanitizer.sanitizeHtml(html) : '';
   return (
     <div
       ref={ref}
       data-testid={testId}
       className={HTML_TEXT_CLASS}
       style={style}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: a text with markup is sanitised, a plain one has none
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: a text is inert (isInertHtml) or sanitised
       dangerouslySetInnerHTML={{ __html: shown }}
     />
   );
