@@ -524,10 +524,10 @@ export async function heapCycles(env: BenchEnv): Promise<Figure> {
   try {
     await cdp.send('HeapProfiler.enable');
     await page.waitForTimeout(1500); // images and the push set-up
-    await heapAfterGc(page, cdp);
-    const start = await takeHeapSnapshot(cdp);
     await editorAndDetailCycle(page);
     const first = await heapAfterGc(page, cdp);
+    // After one cycle: what the app loads on first use (the sanitiser's own detached form, say) is there.
+    const start = await takeHeapSnapshot(cdp);
     for (let i = 1; i < 10; i++) await editorAndDetailCycle(page);
     // Compiled code of the engine's optimiser counts in the heap and grows over the first cycles.
     const warm = await heapAfterGc(page, cdp);
