@@ -6,7 +6,6 @@ import { useNotifier } from '../../common/change_notifier';
 import { Constant } from '../../common/constant';
 import { HomePageEvent } from '../../common/event';
 import { stringifyJson } from '../../net/json';
-import { UploadUtils } from '../../net/upload_utils';
 import { env } from '../../platform/env';
 import { type PushPayload, pushService } from '../../platform/push';
 import { qrScanner } from '../../platform/qr_scanner';
@@ -14,7 +13,6 @@ import { isIOS } from '../../platform/runtime';
 import { addWebEventHook } from '../../platform/service';
 import { SettingsKeys, settings } from '../../platform/settings';
 import { EventBusUtil } from '../../utils/event_bus_util';
-import { PopSheet } from '../../utils/takephoto/pop_sheet';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { showToast } from '../../utils/toast_utils';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
@@ -24,7 +22,6 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { SmartListView } from '../../widgets/refresh/smart_list_view';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
-import { newProcessModel } from './add_time_line_logic';
 import { BabyModel } from './models/baby_model';
 import { JPushModel } from './models/jpush_model';
 import type { ProcessModel } from './models/process_model';
@@ -255,9 +252,14 @@ export function HomePage(): ReactElement {
           break;
         case 1:
           if (!chosen) return;
-          PopSheet.showPhotoPicker(nav, chosen, (file, fileType) => {
-            void UploadUtils.insertToProcess(chosen, nav, { file, fileType });
-          });
+          // The photo sheet and the upload client load with the first tap, not with the home tab.
+          void import('../../utils/takephoto/pop_sheet').then(({ PopSheet }) =>
+            PopSheet.showPhotoPicker(nav, chosen, (file, fileType) => {
+              void import('../../net/upload_utils').then(({ UploadUtils }) =>
+                UploadUtils.insertToProcess(chosen, nav, { file, fileType }),
+              );
+            }),
+          );
           break;
         case 2:
           void qrScanner
@@ -269,7 +271,9 @@ export function HomePage(): ReactElement {
           break;
         case 3:
           if (!chosen) return;
-          void openScreen(nav, 'AddTimeLine', { baby: chosen, process: newProcessModel(chosen) });
+          void import('./add_time_line_logic').then(({ newProcessModel }) =>
+            openScreen(nav, 'AddTimeLine', { baby: chosen, process: newProcessModel(chosen) }),
+          );
           break;
       }
     },
