@@ -1,16 +1,22 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.use({ signedIn: true });
 
 const THEME = ['OPPOSans-M', 'OPPOSans-B', 'Alibaba-PuHuiTi-Regular'];
 
+/** The home tab of a signed-in start, its moment cards drawn and its fonts settled. */
+async function openHome(app: Page, url: string): Promise<void> {
+  await app.goto(url);
+  await expect(app.getByTestId('home-timeline').getByTestId('moment-card').first()).toBeVisible();
+  await expect(app.locator('html')).toHaveAttribute('data-fonts', 'ready');
+}
+
 test("the home screen's Chinese texts are set in the theme's families and drawn by a CJK font", async ({
   app,
   dev,
 }) => {
-  await app.goto(dev.url);
-  await expect(app.getByTestId('home-timeline').getByTestId('moment-card').first()).toBeVisible();
-  await expect(app.locator('html')).toHaveAttribute('data-fonts', 'ready');
+  await openHome(app, dev.url);
 
   // Every element on screen with a text of its own (Chinese texts, and the times and numbers beside them).
   const handles = await app.evaluateHandle(() => {
@@ -68,9 +74,7 @@ test('a Chinese text in the medium family loads its CJK subsets where no local f
   app,
   dev,
 }) => {
-  await app.goto(dev.url);
-  await expect(app.getByTestId('home-timeline').getByTestId('moment-card').first()).toBeVisible();
-  await expect(app.locator('html')).toHaveAttribute('data-fonts', 'ready');
+  await openHome(app, dev.url);
   const sheets = (pattern: RegExp) =>
     app.evaluate(
       (source) =>

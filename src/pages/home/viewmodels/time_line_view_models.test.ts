@@ -31,6 +31,20 @@ function queue() {
   return { pending, call };
 }
 
+/** A child-list request that answers child B and counts how often it was asked. */
+function childListServer() {
+  const server = {
+    asked: 0,
+    api: fakeApi({
+      getMyBabyList: async () => {
+        server.asked++;
+        return okResp(wire([{ id: 2, nickname: 'B' }]));
+      },
+    }),
+  };
+  return server;
+}
+
 describe('TimeLineViewModel', () => {
   it('shows Loading only while it holds no children, and holds their records', async () => {
     let data: unknown = wire([{ id: 1, nickname: 'A' }]);
@@ -45,13 +59,8 @@ describe('TimeLineViewModel', () => {
   });
 
   it('takes the child list asked for during start-up once; a stale, a late or an unsent one is asked anew', async () => {
-    let asked = 0;
-    const api = fakeApi({
-      getMyBabyList: async () => {
-        asked++;
-        return okResp(wire([{ id: 2, nickname: 'B' }]));
-      },
-    });
+    const server = childListServer();
+    const api = server.api;
     const early = okResp(wire([{ id: 1, nickname: 'A' }]));
     const cases: [string, () => void, boolean][] = [
       ['sent ahead', () => EarlyReply.send(CHILD_LIST_REPLY, async () => early), true],
@@ -70,26 +79,21 @@ describe('TimeLineViewModel', () => {
     ];
     for (const [name, send, takesIt] of cases) {
       EarlyReply.reset();
-      asked = 0;
+      server.asked = 0;
       send();
       const vm = new TimeLineViewModel(api);
       expect((await vm.loadData()) === early, name).toBe(takesIt);
       // Later loads, and replies sent ahead after the first load, never reach the page.
       EarlyReply.send(CHILD_LIST_REPLY, async () => early);
       expect(await vm.loadData()).not.toBe(early);
-      expect(asked, name).toBe(takesIt ? 1 : 2);
+      expect(server.asked, name).toBe(takesIt ? 1 : 2);
     }
     EarlyReply.reset();
   });
 
   it('holds a start-up reply with children that has already arrived, before its first load', async () => {
-    let asked = 0;
-    const api = fakeApi({
-      getMyBabyList: async () => {
-        asked++;
-        return okResp(wire([{ id: 2, nickname: 'B' }]));
-      },
-    });
+    const server = childListServer();
+    const api = server.api;
     const early = okResp(wire([{ id: 1, nickname: 'A' }]));
     const empty = okResp(wire([]));
     const failed = failResp(500);
@@ -103,7 +107,7 @@ describe('TimeLineViewModel', () => {
     ];
     for (const [name, reply, holds, firstLoad] of cases) {
       EarlyReply.reset();
-      asked = 0;
+      server.asked = 0;
       EarlyReply.send(CHILD_LIST_REPLY, reply);
       await new Promise((r) => setTimeout(r, 0));
       const vm = new TimeLineViewModel(api);
@@ -117,7 +121,7 @@ describe('TimeLineViewModel', () => {
       expect(vm.viewState, name).toBe(holds ? 'Done' : 'Idle');
       // A reply not held stays for the page's first load.
       if (firstLoad) expect(await vm.loadData(), name).toBe(firstLoad);
-      expect(asked, name).toBe(0);
+      expect(server.asked, name).toBe(0);
     }
     EarlyReply.reset();
   });
