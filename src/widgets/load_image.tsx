@@ -34,9 +34,8 @@ function Picture(p: {
   className?: string;
   style?: CSSProperties;
   alt?: string;
-  lazy?: boolean;
-  /** Fetched ahead of other pictures (one in view from the start). */
-  urgent?: boolean;
+  /** When the file is fetched: once near the screen (lazy), or ahead of other pictures (urgent). */
+  fetch?: 'lazy' | 'urgent';
   /** Pixel density of the file: a picture without a given size shows at its pixel size divided by this. */
   density?: number;
   onLoad?: () => void;
@@ -98,8 +97,8 @@ function Picture(p: {
       srcSet={p.density ? `${p.src} ${p.density}x` : undefined}
       alt={p.alt ?? ''}
       draggable={false}
-      loading={p.lazy ? 'lazy' : undefined}
-      fetchPriority={p.urgent ? 'high' : undefined}
+      loading={p.fetch === 'lazy' ? 'lazy' : undefined}
+      fetchPriority={p.fetch === 'urgent' ? 'high' : undefined}
       decoding="async"
       className={p.className}
       onLoad={p.onLoad}
@@ -217,8 +216,7 @@ export function LoadNetImage(p: LoadNetImageProps) {
         height={p.height}
         fit={p.fit}
         color={p.color}
-        lazy={!inView}
-        urgent={inView}
+        fetch={inView ? 'urgent' : 'lazy'}
         hidden={!loaded}
         // Only the missing sides fill the box: an explicit undefined would drop the given size.
         style={{
