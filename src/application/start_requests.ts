@@ -1,8 +1,6 @@
 import { ApiService } from '../net/api_service';
-import { DioUtil } from '../net/dio_util';
 import type { BaseResp } from '../net/response_result';
 import { authorizationOf, loadTokenPair } from '../net/token_store';
-import { env } from '../platform/env';
 
 /**
  * The home tab's child list for a signed-in start, asked for as soon as the token is read, while the
@@ -10,6 +8,5 @@ import { env } from '../platform/env';
  */
 export async function childListAhead(): Promise<BaseResp | null> {
   if (authorizationOf(await loadTokenPair()) === null) return null;
-  DioUtil.getInstance().initDio(env.isDev);
   return new ApiService().getMyBabyList();
 }
