@@ -16,6 +16,12 @@ interface Sent {
 const sent = new Map<string, Sent>();
 const taken = new Set<string>();
 
+/** The entry sent ahead under `name` unless it waited too long for its screen. */
+function fresh(name: string, now: () => number): Sent | undefined {
+  const entry = sent.get(name);
+  return entry && now() - entry.at <= KEPT_MS ? entry : undefined;
+}
+
 /**
  * Requests sent during start-up, before the screen that shows their reply exists: the screen's first load
  * takes the reply instead of asking again. A reply is taken once; once its screen has asked, nothing more
@@ -38,17 +44,15 @@ export const EarlyReply = {
 
   /** The reply sent ahead under `name` if it has already arrived and not waited too long; nothing is taken. */
   arrived<T>(name: string, now: () => number = Date.now): BaseResp<T> | undefined {
-    const entry = sent.get(name);
-    const value = entry?.settled?.value;
-    return value && now() - entry.at <= KEPT_MS ? (value as BaseResp<T>) : undefined;
+    return (fresh(name, now)?.settled?.value ?? undefined) as BaseResp<T> | undefined;
   },
 
   /** The reply sent ahead under `name`, or undefined when none was sent or it waited too long. */
   take<T>(name: string, now: () => number = Date.now): Ahead<T> | undefined {
     taken.add(name);
-    const entry = sent.get(name);
+    const entry = fresh(name, now);
     sent.delete(name);
-    return entry && now() - entry.at <= KEPT_MS ? (entry.reply as Ahead<T>) : undefined;
+    return entry?.reply as Ahead<T> | undefined;
   },
 
   /** Forgets what was taken (a new start in tests). */
