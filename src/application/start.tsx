@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { delay } from '../common/deferred';
 import { CHILD_LIST_REPLY, EarlyReply } from '../net/early_reply';
 import { env } from '../platform/env';
 import { hostServices } from '../platform/host';
@@ -12,8 +13,6 @@ import { firstScreenName, preloadScreen } from './screens';
 
 /** How long the first drawing of a signed-in start waits for the child list sent ahead. */
 const REPLY_WAIT_MS = 250;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Start-up, each step finished before the next; the root view runs last. */
 export async function startApp(

@@ -4,6 +4,8 @@
  * time-outs and are retried with exponential back-off; nothing is hashed on the main thread.
  */
 
+import { delay } from '../common/deferred';
+
 export const PART_SIZE = 4 * 1024 * 1024;
 export const MAX_PARTS_IN_FLIGHT = 5;
 
@@ -306,8 +308,6 @@ export function parseUploadToken(token: string): Token {
 const RETRYABLE = new Set([406, 408, 429]);
 const isRetryable = (status: number) => status === 0 || status >= 500 || RETRYABLE.has(status);
 
-const sleepFor = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 async function sha256Hex(data: BufferSource): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -324,7 +324,7 @@ export class ObjectStoreClient {
   constructor(opts: ObjectStoreClientOptions) {
     this.host = opts.host.replace(/\/+$/, '');
     this.transport = opts.transport ?? defaultTransport();
-    this.sleep = opts.sleep ?? sleepFor;
+    this.sleep = opts.sleep ?? delay;
   }
 
   /** Puts the file under `options.key`; statuses and progress go to the controller's listeners. */

@@ -1,3 +1,4 @@
+import { delay } from '../../common/deferred';
 import type { ReactElement } from 'react';
 import { ChangeNotifier } from '../../common/change_notifier';
 
@@ -46,7 +47,7 @@ export class PullRefreshControlState extends ChangeNotifier {
 
   /** Waits 1200 ms: the time "加载完成" stays shown. */
   static handleRefreshDone(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, 1200));
+    return delay(1200);
   }
 
   /** One layout with the given pulled extent; returns the mode to show. */

@@ -1,3 +1,4 @@
+import { delay } from '../../common/deferred';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { kitHaptic } from '../kit_host';
 import { LoadMoreView } from './load_more_view';
@@ -61,7 +62,7 @@ export function SmartListView(props: SmartListViewProps) {
   const anim = useRef<number | null>(null);
 
   const _handRefresh = useCallback(async () => {
-    await new Promise((r) => setTimeout(r, refreshDelayMs));
+    await delay(refreshDelayMs);
     const cb = latest.current.onRefresh;
     if (cb)
       void Promise.resolve()

@@ -1,3 +1,4 @@
+import { delay } from '../../../common/deferred';
 import { useEffect, useRef } from 'react';
 import { type LineChartSpec, type LineChartView, lineChartService } from '../../../platform/line_chart';
 
@@ -7,7 +8,7 @@ async function fontReady(spec: LineChartSpec): Promise<void> {
   if (!fonts?.load) return;
   await Promise.race([
     fonts.load(`${spec.fontSize}px ${spec.fontFamily}`, '0123456789个月').catch(() => undefined),
-    new Promise((r) => setTimeout(r, 500)),
+    delay(500),
   ]);
 }
 
