@@ -49,17 +49,8 @@ const MENU_TITLES = ['添加宝宝', '拍摄', '扫码签到', '添加时刻'];
 
 /** The child shown with a notification's moment before any child has been loaded. */
 export function placeholderBaby(): BabyModel {
-  return new BabyModel({
-    nickname: '',
-    icon: '',
-    birthday: '',
-    name: '',
-    enterDate: '',
-    sex: 1,
-    blood: 1,
-    isEnter: 0,
-    isStudy: 0,
-  });
+  // The record's own defaults: no names or dates, a boy of blood type A, not enrolled.
+  return new BabyModel();
 }
 
 /**

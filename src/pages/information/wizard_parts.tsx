@@ -10,17 +10,8 @@ import { formatDay } from '../home/viewmodels/day_text';
 
 /** The new child record that the first step makes. */
 export function newBabyRecord(): BabyModel {
-  return new BabyModel({
-    nickname: '',
-    icon: '',
-    birthday: '',
-    name: '',
-    enterDate: '',
-    sex: 1,
-    blood: 1,
-    isEnter: 0,
-    isStudy: 0,
-  });
+  // The record's own defaults: no names or dates, a boy of blood type A, not enrolled.
+  return new BabyModel();
 }
 
 /** Today three years ago; a 29 February becomes the 28th. */
