@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argbCss, kitFonts } from './kit_theme';
 import type { NavContext } from '../application/navigator';
+import { InkWellCell } from './ink_well_cell';
 import { colorCss } from './kit_types';
 import { LoadAssetsImage } from './load_image';
 import { useInkTouch } from './kit_touch';
@@ -147,6 +148,15 @@ export class MyAppBar {
           {trailing ?? null}
         </div>
       </header>
+    );
+  }
+
+  /** The home-style bar's back arrow: a black arrow in a 30 × 44 touch cell. */
+  static homeBack(onTap: () => void, testId: string) {
+    return (
+      <InkWellCell color="#fff" width={30} height={44} onTap={onTap} testId={testId} label="返回">
+        <LoadAssetsImage name="home/back" width={24} height={24} color="#000" />
+      </InkWellCell>
     );
   }
 

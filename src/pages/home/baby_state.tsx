@@ -13,7 +13,6 @@ import { showDateSheet } from '../../widgets/datepicker/date_sheet';
 import { DaxPopWindowUtils } from '../../widgets/daxpop_window_utils';
 import { InkWellCell } from '../../widgets/ink_well_cell';
 import { rgbCss } from '../../widgets/kit_theme';
-import { LoadAssetsImage } from '../../widgets/load_image';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import type { BabyModel } from './models/baby_model';
@@ -136,16 +135,7 @@ export function BabyState({ baby }: { baby: BabyModel }) {
 
   const bar = MyAppBar.homeBar(
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <InkWellCell
-        color="#fff"
-        width={30}
-        height={44}
-        onTap={() => nav.pop()}
-        testId="history-back"
-        label="返回"
-      >
-        <LoadAssetsImage name="home/back" width={24} height={24} color="#000" />
-      </InkWellCell>
+      {MyAppBar.homeBack(() => nav.pop(), 'history-back')}
       <span data-testid="history-month" style={{ fontSize: 17, color: darkGrey, marginLeft: 5 }}>
         {monthTitle(state.shownMonth)}
       </span>

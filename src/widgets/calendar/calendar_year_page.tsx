@@ -5,7 +5,6 @@ import { now } from '../../platform/clock';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { InkWellCell } from '../ink_well_cell';
 import { kitFonts, rgbCss } from '../kit_theme';
-import { LoadAssetsImage } from '../load_image';
 import { MyAppBar } from '../my_app_bar';
 import { CalendarController } from './calendar_controller';
 import { CalendarView } from './calendar_view';
@@ -64,16 +63,7 @@ export function CalendarYearPage({ onMonthSelected }: { onMonthSelected?: (date:
     >
       {MyAppBar.homeBar(
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <InkWellCell
-            color="#fff"
-            width={30}
-            height={44}
-            onTap={() => nav.pop()}
-            testId="year-back"
-            label="返回"
-          >
-            <LoadAssetsImage name="home/back" width={24} height={24} color="#000" />
-          </InkWellCell>
+          {MyAppBar.homeBack(() => nav.pop(), 'year-back')}
           <InkWellCell color="#fff" height={44} padding={{ left: 5, right: 5 }}>
             <span data-testid="year-title" style={{ fontSize: 17, color: rgbCss(0x333333) }}>
               {`${provider.value}年`}
