@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -99,6 +101,35 @@ function firstScreenChunks(withEntry: boolean): { plugin: Plugin; groups: Rolldo
   };
 }
 
+/** The chunks of the guide's, the login's and a signed-in start's first drawing. */
+const FIRST_SCREEN_CHUNKS = new Set(['main', 'kit', 'api', 'app_page', 'home']);
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The first screens' chunks open with a compile hint: the engine compiles all their functions while the
+ * file streams in, on a background thread, instead of each on the main thread when first called (engines
+ * without compile hints read a comment). It must be the file's first line, before the bundler's own
+ * prelude, so it goes in once the files are written; a chunk's source map moves one line down with it.
+ */
+const compileHints: Plugin = {
+  name: 'compile-hints',
+  apply: 'build',
+  writeBundle(options, bundle) {
+    const dir = options.dir ?? 'dist';
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk' || !FIRST_SCREEN_CHUNKS.has(chunk.name)) continue;
+      const file = join(dir, chunk.fileName);
+      writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
+      const mapFile = `${file}.map`;
+      if (existsSync(mapFile)) {
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    }
+  },
+};
+
 /**
  * `vite build` is the production build (dist/; the phone build is the same with LUMORA_NATIVE=1 into
  * dist-native/, Capacitor's webDir). `vite build --mode test` is the test build (dist-test/) that
@@ -116,7 +147,7 @@ export default defineConfig(({ mode }) => {
   // entry script's chunk to the automatic chunking.
   const chunks = firstScreenChunks(!testBuild);
   return {
-    plugins: [react(), chunks.plugin],
+    plugins: [react(), chunks.plugin, compileHints],
     define,
     base: './',
     build: {
@@ -133,7 +164,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The harness pages show kit parts one by one for browser tests; only the test build has them.
         input,
-        output: { codeSplitting: { groups: chunks.groups } },
+        output: {
+          codeSplitting: { groups: chunks.groups },
+        },
       },
     },
     test: {

@@ -1,3 +1,4 @@
+import './application/ahead';
 import { startApp } from './application/start';
 
 void startApp(document.getElementById('root')!);

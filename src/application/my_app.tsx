@@ -1,21 +1,12 @@
 import './app.css';
 import './fonts.css';
 import { useState } from 'react';
-import { SettingsKeys, settings } from '../platform/settings';
 import { ThemeUtils } from '../utils/theme_utils';
+import { firstScreen } from './first_screen';
 import { Navigator } from './navigator';
 import { ProcessProvider } from './process_provider';
 import { firstScreenName, screenElement } from './screens';
 import { ToastHost } from './toast_host';
-
-export type FirstScreen = 'guide' | 'shell' | 'login';
-
-/** The first screen from the stored flags; `keyGuide` wins over `keyLogin`. */
-export function firstScreen(read: (key: string) => boolean = (k) => settings.getBool(k)): FirstScreen {
-  if (!read(SettingsKeys.keyGuide)) return 'guide';
-  if (read(SettingsKeys.keyLogin)) return 'shell';
-  return 'login';
-}
 
 function applyTheme(): void {
   const theme = new ThemeUtils()._prepareTheme();

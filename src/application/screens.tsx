@@ -1,7 +1,7 @@
 import { type ComponentProps, type ComponentType, createElement, lazy, type ReactElement } from 'react';
 import type { NavContext, PushOptions } from './navigator';
 
-import type { FirstScreen } from './my_app';
+import type { FirstScreen } from './first_screen';
 
 /**
  * Every screen that another module opens, named once with the loader of its chunk. Callers never

@@ -9,7 +9,7 @@ import { recordingWechat, wechatService } from '../platform/wechat';
 import { toastState } from '../utils/toast_utils';
 import { BaseDialog } from '../widgets/dialog/base_dialog';
 import { DoubleClickBackExitApp } from '../widgets/double_click_exit_app';
-import { firstScreen } from './my_app';
+import { firstScreen } from './first_screen';
 import { Navigator, rootNav } from './navigator';
 import { ToastHost } from './toast_host';
 

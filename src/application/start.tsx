@@ -1,18 +1,32 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { delay } from '../common/deferred';
 import { CHILD_LIST_REPLY, EarlyReply } from '../net/early_reply';
+import type { BaseResp } from '../net/response_result';
+import type { BabyModel } from '../pages/home/models/baby_model';
 import { env } from '../platform/env';
 import { hostServices } from '../platform/host';
 import { isAndroid } from '../platform/runtime';
+import { netImageCache } from '../widgets/load_image';
 import { settings } from '../platform/settings';
 import { wechatService } from '../platform/wechat';
 import { watchThemeFonts } from './fonts';
+import { preloadFirstPictures } from './first_pictures';
 import { KeyboardTapLayer } from './keyboard_tap_layer';
-import { firstScreen, MyApp } from './my_app';
+import { askAhead } from './early_start';
+import { firstScreen } from './first_screen';
+import { MyApp } from './my_app';
 import { firstScreenName, preloadScreen } from './screens';
 
 /** How long the first drawing of a signed-in start waits for the child list sent ahead. */
 const REPLY_WAIT_MS = 250;
+
+/** The pictures of the home tab's current moment card in the child list. */
+async function homePictures(reply: BaseResp | null): Promise<string[]> {
+  const list = reply?.success ? (reply.data as BabyModel[] | null | undefined) : undefined;
+  if (!list?.length) return [];
+  const { currentPicturesOf } = await import('../pages/home/widgets/time_line');
+  return currentPicturesOf(list[0]!);
+}
 
 /** Start-up, each step finished before the next; the root view runs last. */
 export async function startApp(
@@ -27,14 +41,9 @@ export async function startApp(
   const first = firstScreen();
   // The home tab sets its times in the medium family and its texts in the regular one.
   watchThemeFonts({ probe: first === 'shell' ? ['OPPOSans-M', 'Alibaba-PuHuiTi-Regular'] : [] });
-  if (first === 'shell') {
-    // A signed-in start reads the token at once (one transaction), and asks for the home tab's child
-    // list as soon as it is known, while the shell's chunks load.
-    void import('../net/token_store').then((m) => m.loadTokenPair());
-    EarlyReply.send(CHILD_LIST_REPLY, () => import('./start_requests').then((m) => m.childListAhead()));
-    // Their code is asked for before the shell's (the browser opens few connections to one host).
-    await delay(0);
-  }
+  // Unless the entry script asked already: the token's and the child list's code before the shell's (the
+  // browser opens few connections to one host).
+  if (first === 'shell' && askAhead()) await delay(0);
   // The first screen's chunk loads while the chat app registers; the root view then draws it at once,
   // without suspending.
   const firstChunk = preloadScreen(firstScreenName(first));
@@ -46,9 +55,16 @@ export async function startApp(
   }
   if (isAndroid()) await hostServices.get().setStatusBarTransparent();
   await firstChunk;
-  // A reply that arrives soon after is drawn with the home tab's first drawing rather than after it.
+  // Its application pictures load while the child list is on its way, before the first drawing.
+  if (first === 'shell') preloadFirstPictures();
+  // A reply that arrives soon after is drawn with the home tab's first drawing rather than after it, and
+  // so is the current moment's picture.
   const childList = first === 'shell' ? EarlyReply.pending(CHILD_LIST_REPLY) : undefined;
-  if (childList) await Promise.race([childList, delay(REPLY_WAIT_MS)]);
+  if (childList) {
+    const deadline = delay(REPLY_WAIT_MS);
+    const pictures = await Promise.race([childList.then(homePictures), deadline]);
+    if (pictures) await Promise.race([Promise.all(pictures.map(netImageCache.preload)), deadline]);
+  }
   const root = createRoot(container);
   root.render(
     <KeyboardTapLayer>

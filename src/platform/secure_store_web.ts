@@ -1,4 +1,5 @@
 import type { SecureStore } from './secure_store';
+import { openSecureDb, SECURE_DB, takeEarlySecureDb } from './secure_db';
 import { testBuild } from './service';
 
 /** In the test build, browser tests hand the store a token pair here; it is imported once and deleted. */
@@ -20,9 +21,8 @@ export interface SealedBackend {
   getAll?(names: readonly string[]): Promise<{ key: CryptoKey | undefined; values: (Sealed | undefined)[] }>;
 }
 
-const DB_NAME = 'lumora-secure';
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
+const KEY_STORE = SECURE_DB.keys;
+const VALUE_STORE = SECURE_DB.values;
 const KEY_ID = 'main';
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -36,15 +36,7 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedBackend {
   let db: Promise<IDBDatabase> | null = null;
   const open = () => {
-    db ??= new Promise((resolve, reject) => {
-      const r = factory.open(DB_NAME, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(KEY_STORE);
-        r.result.createObjectStore(VALUE_STORE);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
+    db ??= takeEarlySecureDb(factory) ?? openSecureDb(factory);
     return db;
   };
   const tx = async (store: string, mode: IDBTransactionMode) =>

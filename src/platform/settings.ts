@@ -4,6 +4,8 @@ import { defineService } from './service';
 /** Persistent key-value backend; the settings store keeps a synchronous cache over it. */
 export interface KeyValueBackend {
   loadAll(): Promise<Record<string, string>>;
+  /** Every value at once, where the backend can read synchronously. */
+  loadAllNow?(): Record<string, string>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -30,17 +32,19 @@ const WEB_PREFIX = 'CapacitorStorage.';
  * does not wait for the plugin's web code to load before the first screen is known.
  */
 export function localStorageBackend(storage: Storage = globalThis.localStorage): KeyValueBackend {
+  const loadAllNow = () => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < storage.length; i++) {
+      const raw = storage.key(i);
+      if (raw === null || !raw.startsWith(WEB_PREFIX)) continue;
+      const value = storage.getItem(raw);
+      if (value !== null) out[raw.slice(WEB_PREFIX.length)] = value;
+    }
+    return out;
+  };
   return {
-    async loadAll() {
-      const out: Record<string, string> = {};
-      for (let i = 0; i < storage.length; i++) {
-        const raw = storage.key(i);
-        if (raw === null || !raw.startsWith(WEB_PREFIX)) continue;
-        const value = storage.getItem(raw);
-        if (value !== null) out[raw.slice(WEB_PREFIX.length)] = value;
-      }
-      return out;
-    },
+    loadAll: async () => loadAllNow(),
+    loadAllNow,
     set: async (key, value) => storage.setItem(WEB_PREFIX + key, value),
     remove: async (key) => storage.removeItem(WEB_PREFIX + key),
   };
@@ -64,6 +68,15 @@ class SettingsStore {
     const all = await backend.loadAll();
     this.cache = new Map(Object.entries(all));
     this.ready = true;
+  }
+
+  /** `init` at once where the backend reads synchronously; false (nothing read) elsewhere. */
+  initNow(backend: KeyValueBackend = settingsBackend.get()): boolean {
+    const all = backend.loadAllNow?.();
+    if (!all) return false;
+    this.cache = new Map(Object.entries(all));
+    this.ready = true;
+    return true;
   }
 
   get isReady(): boolean {

@@ -140,9 +140,34 @@ export function LoadAssetsImage(p: LoadAssetsImageProps) {
  */
 const loadedAddresses = new Set<string>();
 
+/** Pictures asked for ahead of their screen, held until it has drawn them (the browser keeps what is in use). */
+const warming = new Set<HTMLImageElement>();
+const WARM_HOLD_MS = 10_000;
+
+/**
+ * Asks for a picture ahead of the screen that draws it; true once loaded, false when it failed. The
+ * screen's own element then finds it loaded.
+ */
+export function preloadPicture(src: string, priority: 'high' | 'low' = 'high'): Promise<boolean> {
+  const img = new Image();
+  img.fetchPriority = priority;
+  warming.add(img);
+  setTimeout(() => warming.delete(img), WARM_HOLD_MS);
+  return new Promise((resolve) => {
+    img.onload = () => resolve(true);
+    img.onerror = () => resolve(false);
+    img.src = src;
+  });
+}
+
 export const netImageCache = {
   has: (url: string): boolean => loadedAddresses.has(url),
   clear: (): void => loadedAddresses.clear(),
+  /** Loads a picture before the screen that shows it draws, so that it is drawn at once (no placeholder). */
+  async preload(url: string): Promise<void> {
+    if (url.trim() === '' || loadedAddresses.has(url)) return;
+    if (await preloadPicture(url)) loadedAddresses.add(url);
+  },
 };
 
 export interface LoadNetImageProps {

@@ -3,12 +3,14 @@ import { ChangeNotifier, useNotifier } from '../../../common/change_notifier';
 import { ColorUtils } from '../../../utils/color_utils';
 import { hhmm, TimeLine, Utils } from '../../../utils/utils';
 import { CenterOverlay } from '../../../widgets/center_overlay';
+import { kitImagePath } from '../../../widgets/kit_theme';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel } from '../models/process_model';
 import { ClockWidget } from './clock_widget';
 import { type CarouselController, LoopCarousel } from './loop_carousel';
-import type { ResourceAction } from './timeline_bottom';
+import { stillOf } from './media_item';
+import { MOMENT_DOT, type ResourceAction } from './timeline_bottom';
 import { StatusNull } from './timeline_status_null';
 import { CARD_HEIGHT, TimeLineStatus } from './timeline_status';
 
@@ -33,6 +35,17 @@ export function _generateProcessTimeLine(list: readonly ProcessModel[]): TimeLin
 /** Position of the child's moment that holds the current time, or -1. */
 function clockIndexOf(baby: BabyModel | null): number {
   return Utils.getTimeIndex(_generateProcessTimeLine(timelineMoments(baby)));
+}
+
+/**
+ * The pictures that the card of the child's current moment draws at once: its first medium's still and
+ * its header's dot (none for an empty slot's card).
+ */
+export function currentPicturesOf(baby: BabyModel | null): string[] {
+  const moment = timelineMoments(baby)[clockIndexOf(baby)];
+  if (!moment || moment.isDefault) return [];
+  const url = moment.processPhotoList?.[0]?.url ?? '';
+  return [...(url === '' ? [] : [stillOf(url)]), kitImagePath(MOMENT_DOT)];
 }
 
 /**

@@ -8,6 +8,9 @@ import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel, ProcessTag } from '../models/process_model';
+
+/** The dot before the times in a moment card's header. */
+export const MOMENT_DOT = 'home/timeline_dot';
 import type { Resource } from '../models/resource';
 import type { ResourceType } from '../models/resource_type';
 import { HtmlText } from './html_text';
@@ -117,7 +120,7 @@ export function TimeLineBottom({ baby, process, headerAction, resourceAction }: 
           cursor: 'pointer',
         }}
       >
-        <LoadAssetsImage name="home/timeline_dot" color={primary} width={10} height={10} />
+        <LoadAssetsImage name={MOMENT_DOT} color={primary} width={10} height={10} />
         <span style={{ ...ThemeUtils.baseOPPOSansMStyle, fontSize: 15, color: primary, flexShrink: 0 }}>
           {`${process.startTime ?? ''}-${process.endTime ?? ''}`}
         </span>
