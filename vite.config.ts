@@ -150,6 +150,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), chunks.plugin, compileHints],
     define,
     base: './',
+    // The start-up's worker is a module, as the app's own code.
+    worker: { format: 'es' },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -55,8 +55,10 @@ export async function startApp(
   }
   if (isAndroid()) await hostServices.get().setStatusBarTransparent();
   await firstChunk;
-  // Its application pictures load while the child list is on its way, before the first drawing.
-  if (first === 'shell') preloadFirstPictures();
+  // Its application pictures load while the child list is on its way, before the first drawing (after the
+  // token read, whose steps would wait behind their arrival).
+  if (first === 'shell')
+    void import('../net/token_store').then((m) => m.loadTokenPair().then(preloadFirstPictures));
   // A reply that arrives soon after is drawn with the home tab's first drawing rather than after it, and
   // so is the current moment's picture.
   const childList = first === 'shell' ? EarlyReply.pending(CHILD_LIST_REPLY) : undefined;

@@ -20,7 +20,10 @@ import { RelativeRecord } from '../pages/mine/models/relative_model';
 import { UserInfo } from '../pages/mine/models/user_info';
 import { env } from '../platform/env';
 import { DioUtil, PARSE_ERROR_MESSAGE } from './dio_util';
+import { CHILD_LIST_PATH } from './child_list_request';
 import type { Options } from './http_config';
+import { authorisedOptions } from './http_request';
+import type { HttpReply } from './http_transport';
 import { holdsUnsafeInteger, idText, isJsonMap, type JsonId, type JsonMap } from './json';
 import { jsonMap, readList, readObj } from './json_reader';
 import { Method, MethodExtension } from './method';
@@ -158,10 +161,7 @@ export class ApiService {
       void endExpiredLogin();
       return BaseResp.failed(Constant.TOKEN_INVALID, EXPIRED_LOGIN_MESSAGE);
     }
-    const options: Options = { headers: { Authorization: authorization } };
-    if (method === Method.post || method === Method.put || method === Method.delete) {
-      options.contentType = JSON_TYPE;
-    }
+    const options = authorisedOptions(MethodExtension.value(method).toUpperCase(), authorization);
     return this.onBaseRequestWithPath(method, path, { params, options });
   }
 
@@ -271,7 +271,13 @@ export class ApiService {
   // ---- child, moments, daily routine, teaching ----
 
   async getMyBabyList() {
-    return this.call(Method.get, '/vmk/student/student/my', undefined, replyDecoders.getMyBabyList);
+    return this.call(Method.get, CHILD_LIST_PATH, undefined, replyDecoders.getMyBabyList);
+  }
+
+  /** The child list from a reply to its request sent ahead elsewhere (see `childListRequest`). */
+  static myBabyListOf(reply: HttpReply): BaseResp<BabyModel[]> {
+    const resp = new DioUtil().received('GET', CHILD_LIST_PATH, undefined, reply);
+    return ApiService.decoded(resp, replyDecoders.getMyBabyList);
   }
 
   async addBaby(baby: JsonMap) {

@@ -1,7 +1,8 @@
 import { env } from '../platform/env';
 import { type BaseOptions, HttpConfig, type Options } from './http_config';
 import { isNative } from '../platform/runtime';
-import { fetchTransport, type HttpTransport, isHeaderValue } from './http_transport';
+import { buildRequest, defaultHttpOptions, okStatus } from './http_request';
+import { fetchTransport, type HttpReply, type HttpTransport } from './http_transport';
 import { isJsonMap, parseJson, stringifyJson } from './json';
 import { nativeTransport } from './native_transport';
 import { showNetToast } from './net_toast';
@@ -95,8 +96,6 @@ function mergeOptions(old: BaseOptions, next: BaseOptions): BaseOptions {
 
 const platformTransport = (): HttpTransport => (isNative() ? nativeTransport() : fetchTransport);
 
-const okStatus = (status: number) => status >= 200 && status <= 299;
-
 /**
  * The one HTTP client of the application. `request` never throws: every outcome is a
  * `BaseResp`. A failed exchange (no connection, time-out, cancel, status outside 200–299)
@@ -137,17 +136,7 @@ export class DioUtil {
   }
 
   static getDefaultOptions(): BaseOptions {
-    return {
-      contentType: 'application/x-www-form-urlencoded',
-      baseUrl: env.apiBase,
-      connectTimeout: 10000,
-      receiveTimeout: 10000,
-      responseType: 'json',
-      validateStatus: okStatus,
-      followRedirects: true,
-      headers: {},
-      extra: {},
-    };
+    return defaultHttpOptions(env.apiBase);
   }
 
   /** Called when the instance is made; the log is switched on only for a debug run of a development build. */
@@ -169,41 +158,21 @@ export class DioUtil {
   }
 
   async request(method: string, path: string, args: RequestArgs = {}): Promise<BaseResp> {
-    const options = this.checkOptions(method, args.options);
-    const base = this.options;
-    const headers: Record<string, string> = { ...(base.headers ?? {}), ...(options.headers ?? {}) };
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-    headers['Content-Type'] = options.contentType ?? base.contentType ?? 'application/x-www-form-urlencoded';
     const verb = method.toUpperCase();
-    let body: string | undefined;
-    try {
-      body =
-        args.data === undefined || args.data === null || verb === 'GET' || verb === 'HEAD'
-          ? undefined
-          : typeof args.data === 'string'
-            ? args.data
-            : stringifyJson(args.data);
-    } catch {
-      return this.unbuildable(verb, path, 'body');
-    }
-    for (const [name, value] of Object.entries(headers))
-      if (!isHeaderValue(value)) return this.unbuildable(verb, path, `header ${name}`);
-
+    const built = buildRequest(this.options, verb, path, args.data, this.checkOptions(method, args.options));
+    if ('unusable' in built) return this.unbuildable(verb, path, built.unusable);
     let reply: Awaited<ReturnType<HttpTransport>>;
     try {
-      reply = await DioUtil.transport({
-        url: `${base.baseUrl ?? ''}${path}`,
-        method: verb,
-        headers,
-        body,
-        connectTimeout: base.connectTimeout ?? 10000,
-        receiveTimeout: options.receiveTimeout ?? base.receiveTimeout ?? 10000,
-        followRedirects: base.followRedirects ?? true,
-        signal: args.cancelToken?.signal,
-      });
+      reply = await DioUtil.transport({ ...built, signal: args.cancelToken?.signal });
     } catch (e) {
       return this.failure(verb, path, e);
     }
+    return this.received(verb, path, args.data, reply);
+  }
+
+  /** The outcome of a reply that arrived to a request sent as `verb` to `path` with `data`. */
+  received(verb: string, path: string, data: unknown, reply: HttpReply): BaseResp {
+    const base = this.options;
     const validate = base.validateStatus ?? okStatus;
     if (!validate(reply.status) || !okStatus(reply.status)) {
       return this.failure(verb, path, new Error(`HTTP status ${reply.status}`));
@@ -218,7 +187,7 @@ export class DioUtil {
         readable = false;
       }
     }
-    this.log(reply.status, verb, path, args.data, readable ? decoded : reply.text);
+    this.log(reply.status, verb, path, data, readable ? decoded : reply.text);
 
     const parseError = () => {
       const r = BaseResp.failed(reply.status, PARSE_ERROR_MESSAGE);

@@ -1,14 +1,7 @@
 import { type SecureStore, secureStore } from '../platform/secure_store';
-import { isHeaderValue } from './http_transport';
+import { TOKEN_HEAD_KEY, TOKEN_KEY, type TokenPair } from './authorization';
 
-/** Keys of the login token pair in the secure store. */
-export const TOKEN_HEAD_KEY = 'tokenHead';
-export const TOKEN_KEY = 'token';
-
-export interface TokenPair {
-  tokenHead: string;
-  token: string;
-}
+export { authorizationOf, TOKEN_HEAD_KEY, TOKEN_KEY, type TokenPair } from './authorization';
 
 /** The last read of the pair, per store, shared by every request until the pair changes. */
 let kept: { store: SecureStore; pair: Promise<TokenPair> } | null = null;
@@ -74,10 +67,4 @@ export async function deleteTokenPair(): Promise<void> {
       // nothing more to do
     }
   }
-}
-
-/** The "Authorization" value of a pair (head, a blank, token), or null when it cannot be sent as a header. */
-export function authorizationOf(pair: TokenPair): string | null {
-  const value = `${pair.tokenHead} ${pair.token}`;
-  return isHeaderValue(value) ? value : null;
 }

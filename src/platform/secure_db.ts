@@ -33,3 +33,45 @@ export function takeEarlySecureDb(factory: IDBFactory): Promise<IDBDatabase> | n
   early = null;
   return taken;
 }
+
+/** In the test build, browser tests hand the web store a token pair here; it is imported once and deleted. */
+export const E2E_SECURE_KEY = 'lumora.e2e.secure';
+
+export interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/** Where the key itself is kept in its store. */
+export const SECURE_KEY_ID = 'main';
+
+export function idbRequest<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+/** The key and the named sealed values, read in one transaction. */
+export async function readSealed(
+  db: IDBDatabase,
+  names: readonly string[],
+): Promise<{ key: CryptoKey | undefined; values: (Sealed | undefined)[] }> {
+  const t = db.transaction([SECURE_DB.keys, SECURE_DB.values], 'readonly');
+  const values = t.objectStore(SECURE_DB.values);
+  const [key, ...sealed] = await Promise.all([
+    idbRequest<CryptoKey | undefined>(t.objectStore(SECURE_DB.keys).get(SECURE_KEY_ID)),
+    ...names.map((n) => idbRequest<Sealed | undefined>(values.get(n))),
+  ]);
+  return { key: key as CryptoKey | undefined, values: sealed as (Sealed | undefined)[] };
+}
+
+/** The text sealed under the key, or null when there is none or it was sealed under a key that is gone. */
+export async function unseal(subtle: SubtleCrypto, key: CryptoKey, sealed: Sealed | undefined): Promise<string | null> {
+  if (!sealed) return null;
+  try {
+    return new TextDecoder().decode(await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data));
+  } catch {
+    return null;
+  }
+}

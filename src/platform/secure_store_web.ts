@@ -1,14 +1,18 @@
 import type { SecureStore } from './secure_store';
-import { openSecureDb, SECURE_DB, takeEarlySecureDb } from './secure_db';
+import {
+  E2E_SECURE_KEY,
+  idbRequest as request,
+  openSecureDb,
+  readSealed,
+  SECURE_DB,
+  SECURE_KEY_ID as KEY_ID,
+  type Sealed,
+  takeEarlySecureDb,
+  unseal,
+} from './secure_db';
 import { testBuild } from './service';
 
-/** In the test build, browser tests hand the store a token pair here; it is imported once and deleted. */
-export const E2E_SECURE_KEY = 'lumora.e2e.secure';
-
-export interface Sealed {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
+export { E2E_SECURE_KEY, type Sealed };
 
 /** Where the web store keeps its key and its sealed values. */
 export interface SealedBackend {
@@ -23,14 +27,6 @@ export interface SealedBackend {
 
 const KEY_STORE = SECURE_DB.keys;
 const VALUE_STORE = SECURE_DB.values;
-const KEY_ID = 'main';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
 
 /** IndexedDB: the CryptoKey object itself (not its bytes) and the ciphertexts. */
 export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedBackend {
@@ -53,15 +49,7 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedBackend
     delete: async (name) => {
       await request((await tx(VALUE_STORE, 'readwrite')).delete(name));
     },
-    getAll: async (names) => {
-      const t = (await open()).transaction([KEY_STORE, VALUE_STORE], 'readonly');
-      const values = t.objectStore(VALUE_STORE);
-      const [key, ...sealed] = await Promise.all([
-        request<CryptoKey | undefined>(t.objectStore(KEY_STORE).get(KEY_ID)),
-        ...names.map((n) => request<Sealed | undefined>(values.get(n))),
-      ]);
-      return { key: key as CryptoKey | undefined, values: sealed as (Sealed | undefined)[] };
-    },
+    getAll: async (names) => readSealed(await open(), names),
   };
 }
 
@@ -77,7 +65,6 @@ export function webSecureStore(
 ): SecureStore {
   let ready: Promise<CryptoKey> | null = null;
   const encoder = new TextEncoder();
-  const decoder = new TextDecoder();
 
   const seal = async (key: CryptoKey, value: string): Promise<Sealed> => {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
@@ -114,14 +101,7 @@ export function webSecureStore(
     return ready;
   };
 
-  const open = async (k: CryptoKey, sealed: Sealed | undefined): Promise<string | null> => {
-    if (!sealed) return null;
-    try {
-      return decoder.decode(await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data));
-    } catch {
-      return null; // sealed under a key that is gone
-    }
-  };
+  const open = (k: CryptoKey, sealed: Sealed | undefined) => unseal(subtle, k, sealed);
 
   const store: SecureStore = {
     async get(name) {
