@@ -55,17 +55,15 @@ export async function startApp(
   }
   if (isAndroid()) await hostServices.get().setStatusBarTransparent();
   await firstChunk;
-  // Its application pictures load while the child list is on its way, before the first drawing (after the
-  // token read, whose steps would wait behind their arrival).
-  if (first === 'shell')
-    void import('../net/token_store').then((m) => m.loadTokenPair().then(preloadFirstPictures));
   // A reply that arrives soon after is drawn with the home tab's first drawing rather than after it, and
-  // so is the current moment's picture.
+  // so is the current moment's picture; the screen's application pictures load meanwhile, after it.
   const childList = first === 'shell' ? EarlyReply.pending(CHILD_LIST_REPLY) : undefined;
   if (childList) {
     const deadline = delay(REPLY_WAIT_MS);
     const pictures = await Promise.race([childList.then(homePictures), deadline]);
-    if (pictures) await Promise.race([Promise.all(pictures.map(netImageCache.preload)), deadline]);
+    const current = pictures ? Promise.all(pictures.map(netImageCache.preload)) : null;
+    preloadFirstPictures();
+    if (current) await Promise.race([current, deadline]);
   }
   const root = createRoot(container);
   root.render(

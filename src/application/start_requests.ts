@@ -8,7 +8,9 @@ import { authorizationOf, loadTokenPair } from '../net/token_store';
  * shell's code still loads: from the reply of the request `sent` ahead where it arrived, else asked for
  * here. A pair that cannot be sent is left to the home tab's own request (null).
  */
-export async function childListAhead(sent: Promise<HttpReply | null> | null = null): Promise<BaseResp | null> {
+export async function childListAhead(
+  sent: Promise<HttpReply | null> | null = null,
+): Promise<BaseResp | null> {
   const reply = sent ? await sent : null;
   if (reply) return ApiService.myBabyListOf(reply);
   if (authorizationOf(await loadTokenPair()) === null) return null;

@@ -67,10 +67,16 @@ export async function readSealed(
 }
 
 /** The text sealed under the key, or null when there is none or it was sealed under a key that is gone. */
-export async function unseal(subtle: SubtleCrypto, key: CryptoKey, sealed: Sealed | undefined): Promise<string | null> {
+export async function unseal(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  sealed: Sealed | undefined,
+): Promise<string | null> {
   if (!sealed) return null;
   try {
-    return new TextDecoder().decode(await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data));
+    return new TextDecoder().decode(
+      await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data),
+    );
   } catch {
     return null;
   }

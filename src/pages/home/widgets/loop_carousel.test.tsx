@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LoadNetImage } from '../../../widgets/load_image';
-import { LoopCarousel } from './loop_carousel';
+import { LoopCarousel, NEIGHBOURS_MS } from './loop_carousel';
 
 /** A page that counts its mounts. */
 function Page({ i, mounts }: { i: number; mounts: number[] }) {
@@ -28,15 +28,31 @@ describe('LoopCarousel', () => {
   const pages = (el: HTMLElement) =>
     [...el.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page'));
 
-  it('draws full pages without measuring: the one in view and one on each side', () => {
-    const mounts: number[] = [];
-    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
-    const { getByTestId } = render(carousel(mounts));
-    expect(height).not.toHaveBeenCalled();
+  it('draws full pages without measuring: the one in view, then one more on each side a moment later', () => {
+    vi.useFakeTimers();
+    try {
+      const mounts: number[] = [];
+      const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+      const { getByTestId } = render(carousel(mounts));
+      expect(height).not.toHaveBeenCalled();
+      expect(pages(getByTestId('c'))).toEqual(['2']);
+      act(() => vi.advanceTimersByTime(NEIGHBOURS_MS));
+      expect(pages(getByTestId('c'))).toEqual(['1', '2', '3']);
+      expect(
+        [...getByTestId('c').querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.style.transform),
+      ).toEqual(['translateY(-100%) scale(1)', 'translateY(0%) scale(1)', 'translateY(100%) scale(1)']);
+      // The page in view stays the one first drawn.
+      expect(mounts[2]).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('adds the pages out of view at the first touch, before a drag can move them in', () => {
+    const { getByTestId } = render(carousel([]));
+    expect(pages(getByTestId('c'))).toEqual(['2']);
+    fireEvent.pointerDown(getByTestId('c'), { pointerId: 1, clientX: 10, clientY: 10 });
     expect(pages(getByTestId('c'))).toEqual(['1', '2', '3']);
-    expect(
-      [...getByTestId('c').querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.style.transform),
-    ).toEqual(['translateY(-100%) scale(1)', 'translateY(0%) scale(1)', 'translateY(100%) scale(1)']);
   });
 
   it('with pages smaller than the box keeps its first page when the measured size arrives', () => {

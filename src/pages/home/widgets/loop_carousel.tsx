@@ -52,6 +52,8 @@ export interface LoopCarouselProps {
 }
 
 export const MOVE_MS = 300;
+/** When the pages out of view are added after the first drawing. */
+export const NEIGHBOURS_MS = 500;
 /** A drag shorter than this is a tap. */
 const TAP_SLOP = 6;
 
@@ -86,6 +88,14 @@ export function LoopCarousel(p: LoopCarouselProps) {
     moved: boolean;
     t: number;
   } | null>(null);
+  // The pages out of view come a moment after the first drawing (or with the first touch or move): the
+  // first drawing is what is in view.
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    if (near) return;
+    const t = setTimeout(() => setNear(true), NEIGHBOURS_MS);
+    return () => clearTimeout(t);
+  }, [near]);
   const suppressClick = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pendingEnd = useRef<(() => void)[]>([]);
@@ -125,6 +135,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
     (target: number, animate: boolean): Promise<void> => {
       if (n === 0) return Promise.resolve();
       if (!loop) target = Math.min(Math.max(target, 0), n - 1);
+      setNear(true);
       if (timer.current) clearTimeout(timer.current);
       setAnimating(animate && target !== posRef.current);
       publish(target);
@@ -193,6 +204,7 @@ export function LoopCarousel(p: LoopCarouselProps) {
   const onPointerDown = (e: React.PointerEvent) => {
     latest.current.onPointerDown?.();
     if (n === 0 || e.button > 0) return;
+    setNear(true);
     if (timer.current) {
       clearTimeout(timer.current);
       timer.current = null;
@@ -262,8 +274,8 @@ export function LoopCarousel(p: LoopCarouselProps) {
       </div>,
     );
   } else if (n > 0) {
-    // The pages in view and one more on each side.
-    const reach = Math.ceil(1 / (2 * vf));
+    // The pages in view, and once near, one more on each side.
+    const reach = near ? Math.ceil(1 / (2 * vf)) : Math.floor(1 / (2 * vf));
     const spread = Math.max(1, Math.floor(1 / (2 * vf)) + 1);
     const lo = Math.floor(pos) - reach;
     const hi = Math.ceil(pos) + reach;
