@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, stored, systemBack, test } from './fixtures';
+import { expect, fixClocks, requests, stored, systemBack, test } from './fixtures';
 
 const exits = (page: Page) =>
   page.evaluate(
@@ -57,6 +57,47 @@ test.describe('a signed-in start', () => {
       await app.evaluate(() => (window as unknown as { __sawLoading?: boolean }).__sawLoading),
     ).toBeUndefined();
     expect(asked).toHaveLength(1);
+  });
+});
+
+test.describe('a returning parent', () => {
+  test.use({ flags: { keyGuide: true, keyLogin: true }, signedIn: true });
+
+  test('the next start reads the stored token in a worker and asks for the child list as the client does', async ({
+    app,
+    dev,
+  }) => {
+    // The first start imports the token into the encrypted store and asks on the page's thread.
+    await fixClocks(app, dev, '2026-03-05', '10:00');
+    await app.goto(dev.url);
+    await expect(app.getByTestId('home-timeline')).toBeVisible();
+    const first = requests(dev, '/vmk/student/student/my');
+    expect(first).toHaveLength(1);
+
+    const workers: string[] = [];
+    app.on('worker', (w) => workers.push(w.url()));
+    // The current moment card's photo: loaded when the card is first in the page (no placeholder first).
+    await app.addInitScript(() => {
+      const w = window as unknown as { __firstPhoto?: string };
+      new MutationObserver(() => {
+        const card = document.querySelector('[data-testid="moment-column"] > [data-current="true"]');
+        const photo = card?.querySelector('[data-testid="media-page"] [data-kit="net-image"]');
+        if (photo && w.__firstPhoto === undefined) w.__firstPhoto = photo.getAttribute('data-state') ?? '';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.reload();
+    await expect(app.getByTestId('home-timeline')).toBeVisible();
+    await app.waitForTimeout(500);
+    expect(workers.some((u) => u.includes('child_list_worker'))).toBe(true);
+    const all = requests(dev, '/vmk/student/student/my');
+    expect(all).toHaveLength(2);
+    const [main, ahead] = all;
+    for (const key of ['method', 'query', 'contentType', 'authorization', 'body'] as const)
+      expect(ahead![key], key).toBe(main![key]);
+    expect(ahead!.authorization).toBe('Bearer lumora-demo-token');
+    expect(await app.evaluate(() => (window as unknown as { __firstPhoto?: string }).__firstPhoto)).toBe(
+      'loaded',
+    );
   });
 });
 
