@@ -72,8 +72,9 @@ function buildRouter(): Router {
     sendJson(ctx.res, 200, { ok: true });
   });
   router.get('/__dev/log', (ctx) => sendJson(ctx.res, 200, ctx.state.log));
-  // Accepts and drops a body; the baseline for upload throughput.
-  router.put('/__dev/sink', (ctx) => sendJson(ctx.res, 200, { bytes: ctx.body.length }));
+  // Accepts and drops a body; the baseline for upload throughput. It counts the chunks without joining
+  // them, as the store's part route keeps them.
+  router.put('/__dev/sink', (ctx) => sendJson(ctx.res, 200, { bytes: ctx.bodySize }));
   router.post('/__dev/log/clear', (ctx) => {
     ctx.state.log = [];
     sendJson(ctx.res, 200, { ok: true });
