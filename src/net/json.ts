@@ -1,4 +1,5 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { parseLosslessJson } from './json_parser';
 
 /**
  * JSON text in and out without losing digits. Parsed numbers stay `LosslessNumber`
@@ -16,7 +17,7 @@ export type JsonId = bigint | number | string;
 
 /** Parses JSON text; numbers become `LosslessNumber`. Throws `SyntaxError` on bad text. */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  return parseLosslessJson(text);
 }
 
 /** JSON text of a value; `bigint` and `LosslessNumber` are written as their digits. */
