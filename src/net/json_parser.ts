@@ -22,6 +22,9 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON text holds no control character unescaped in a text
+const CONTROL = /[\u0000-\u001f]/g;
+
 /**
  * JSON text to the value lossless-json makes of it, in one pass that takes texts as slices of the
  * source instead of adding them up character by character: numbers are `LosslessNumber`s of their
@@ -51,16 +54,32 @@ function parseText(text: string): unknown {
     while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++i);
   };
 
+  // Where the next backslash and the next control character stand (end when none): a text without
+  // either is one slice up to the next quote, found by the engine's own search.
+  let backslash = -1;
+  let control = -1;
+  const nextControl = (from: number): number => {
+    CONTROL.lastIndex = from;
+    return CONTROL.test(text) ? CONTROL.lastIndex - 1 : end;
+  };
+
   /** The text from the quote at `i` to its closing quote; `i` ends after it. */
   const string = (): string => {
     const start = ++i;
-    for (; i < end; i++) {
-      const c = text.charCodeAt(i);
-      if (c === 34) return text.slice(start, i++);
-      if (c === 92) return escaped(start);
-      if (c < 32) fail('Invalid character in text');
+    const close = text.indexOf('"', start);
+    if (close < 0) fail("End of text '\"' expected");
+    if (backslash < start) {
+      backslash = text.indexOf('\\', start);
+      if (backslash < 0) backslash = end;
     }
-    return fail("End of text '\"' expected");
+    if (backslash < close) return escaped(start);
+    if (control < start) control = nextControl(start);
+    if (control < close) {
+      i = control;
+      fail('Invalid character in text');
+    }
+    i = close + 1;
+    return text.slice(start, close);
   };
 
   /** A text with escapes: its end is found here, the engine decodes (and checks) its escapes. */
