@@ -1,4 +1,5 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber as markedLossless, LosslessNumber, stringify } from 'lossless-json';
+import { parseLosslessJson } from './json_parser';
 
 /**
  * JSON text in and out without losing digits. Parsed numbers stay `LosslessNumber`
@@ -6,7 +7,12 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
  * read a 64-bit id exactly; `stringify` writes `bigint` and `LosslessNumber` as digits.
  */
 
-export { isLosslessNumber, LosslessNumber };
+export { LosslessNumber };
+
+/** Whether the value is a `LosslessNumber`: one of ours at once, one of another copy of the library by its mark. */
+export function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return value instanceof LosslessNumber || markedLossless(value);
+}
 
 /** A JSON object as the decoders see it. */
 export type JsonMap = Record<string, unknown>;
@@ -16,7 +22,7 @@ export type JsonId = bigint | number | string;
 
 /** Parses JSON text; numbers become `LosslessNumber`. Throws `SyntaxError` on bad text. */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  return parseLosslessJson(text);
 }
 
 /** JSON text of a value; `bigint` and `LosslessNumber` are written as their digits. */
@@ -44,13 +50,9 @@ export function toPlainJson(value: unknown): unknown {
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !isLosslessNumber(value) &&
-    (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null)
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return (proto === Object.prototype || proto === null) && !Array.isArray(value) && !markedLossless(value);
 }
 
 const INTEGER_TEXT = /^-?\d+$/;

@@ -24,12 +24,17 @@ export function timelineMoments(baby: BabyModel | null | undefined): ProcessMode
   return (baby?.processList ?? []).filter(hasTimes);
 }
 
+/** The moment's slot on today's date. */
+function slotOf(m: ProcessModel): TimeLine {
+  return new TimeLine(
+    Utils.getStandardDateTime(m.startTime ?? ''),
+    Utils.getStandardDateTime(m.endTime ?? ''),
+  );
+}
+
 /** One slot per moment, on today's date. */
 export function _generateProcessTimeLine(list: readonly ProcessModel[]): TimeLine[] {
-  return list.map(
-    (m) =>
-      new TimeLine(Utils.getStandardDateTime(m.startTime ?? ''), Utils.getStandardDateTime(m.endTime ?? '')),
-  );
+  return list.map(slotOf);
 }
 
 /** Position of the child's moment that holds the current time, or -1. */
@@ -149,7 +154,6 @@ export interface TimeLineViewProps {
 
 function ClockCards({ timeline, moments }: { timeline: HomeTimeLine; moments: ProcessModel[] }) {
   useNotifier(timeline);
-  const slots = _generateProcessTimeLine(moments);
   return (
     <LoopCarousel
       key="clock"
@@ -160,23 +164,27 @@ function ClockCards({ timeline, moments }: { timeline: HomeTimeLine; moments: Pr
       viewportFraction={0.2}
       scale={0.2}
       fade={0.9}
-      itemCount={slots.length}
+      itemCount={moments.length}
       index={timeline.index}
       controllerRef={timeline.leftController}
       onPointerDown={() => {
         timeline.rightSideActive = false;
       }}
       onIndexChanged={(i) => timeline.onLeftChanged(i)}
-      renderItem={(i) => (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ClockWidget
-            start={hhmm(slots[i].startTime)}
-            end={hhmm(slots[i].endTime)}
-            choosed={i === timeline.index}
-            onTap={() => timeline.onClockTap(i)}
-          />
-        </div>
-      )}
+      renderItem={(i) => {
+        // Only the cards in view are made: their slots alone are worked out.
+        const slot = slotOf(moments[i]);
+        return (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ClockWidget
+              start={hhmm(slot.startTime)}
+              end={hhmm(slot.endTime)}
+              choosed={i === timeline.index}
+              onTap={() => timeline.onClockTap(i)}
+            />
+          </div>
+        );
+      }}
       style={{ position: 'absolute', inset: 0 }}
     />
   );
