@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, requests, test } from './fixtures';
+import { type Dev, expect, requests, test } from './fixtures';
 import { stored, toast } from './login-steps';
 import { back, openMine, pickGalleryPhoto, secureKeys, shot } from './mine-steps';
 
 test.use({ signedIn: true, flags: { phone: '13800138000' } });
 
 const INFO = '/vmk/sys/user/info';
+/** What the app asked of the server, pictures apart (the home tab behind keeps loading its carousels' pages). */
+const asked = (dev: Dev) => dev.log().filter((r) => !r.path.startsWith('/files/'));
 const UPDATE = '/vmk/sys/user/update';
 const row = (app: Page, title: string) => app.locator(`[data-testid="mine-row"][data-title="${title}"]`);
 const value = (app: Page, title: string) => row(app, title).getByTestId('mine-row-value');
@@ -128,7 +130,7 @@ test.describe('mine tab avatar', () => {
     await pickGalleryPhoto(app);
     await expect(toast(app, '上传成功')).toBeVisible();
     await expect.poll(() => requests(dev, INFO).length).toBe(1);
-    const paths = dev.log().map((r) => `${r.method} ${r.path}`);
+    const paths = asked(dev).map((r) => `${r.method} ${r.path}`);
     expect(paths[0]).toBe('GET /vmk/upload/images');
     const update = requests(dev, UPDATE);
     expect(update).toHaveLength(1);
@@ -187,7 +189,7 @@ test.describe('signing out', () => {
     await expect(app.getByTestId('login-page')).toBeVisible();
     await expect(app.locator('[data-route]')).toHaveCount(1);
     await shot(app, testInfo, 'signed-out');
-    expect(dev.log()).toEqual([]);
+    expect(asked(dev)).toEqual([]);
     expect(await stored(app, 'keyLogin')).toBe('false');
     expect(await stored(app, 'phone')).toBe('13800138000');
     expect(await stored(app, 'babylist')).toBeNull();
