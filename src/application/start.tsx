@@ -10,7 +10,6 @@ import { netImageCache } from '../widgets/load_image';
 import { settings } from '../platform/settings';
 import { wechatService } from '../platform/wechat';
 import { watchThemeFonts } from './fonts';
-import { preloadFirstPictures } from './first_pictures';
 import { KeyboardTapLayer } from './keyboard_tap_layer';
 import { askAhead } from './early_start';
 import { firstScreen } from './first_screen';
@@ -56,14 +55,12 @@ export async function startApp(
   if (isAndroid()) await hostServices.get().setStatusBarTransparent();
   await firstChunk;
   // A reply that arrives soon after is drawn with the home tab's first drawing rather than after it, and
-  // so is the current moment's picture; the screen's application pictures load meanwhile, after it.
+  // so is the current moment's picture.
   const childList = first === 'shell' ? EarlyReply.pending(CHILD_LIST_REPLY) : undefined;
   if (childList) {
     const deadline = delay(REPLY_WAIT_MS);
     const pictures = await Promise.race([childList.then(homePictures), deadline]);
-    const current = pictures ? Promise.all(pictures.map(netImageCache.preload)) : null;
-    preloadFirstPictures();
-    if (current) await Promise.race([current, deadline]);
+    if (pictures) await Promise.race([Promise.all(pictures.map(netImageCache.preload)), deadline]);
   }
   const root = createRoot(container);
   root.render(

@@ -30,4 +30,15 @@ describe('settings store', () => {
     expect((await Preferences.keys()).keys).toEqual(['phone']);
     localStorage.clear();
   });
+
+  it('reads at once where the backend can (the web), and leaves the store unread elsewhere', () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.keyLogin', 'true');
+    expect(settings.initNow(localStorageBackend())).toBe(true);
+    expect(settings.getBool('keyLogin')).toBe(true);
+    localStorage.clear();
+    const native = memoryBackend({ keyLogin: 'false' });
+    expect(settings.initNow({ loadAll: native.loadAll, set: native.set, remove: native.remove })).toBe(false);
+    expect(settings.getBool('keyLogin')).toBe(true);
+  });
 });

@@ -144,13 +144,10 @@ const loadedAddresses = new Set<string>();
 const warming = new Set<HTMLImageElement>();
 const WARM_HOLD_MS = 10_000;
 
-/**
- * Asks for a picture ahead of the screen that draws it; true once loaded, false when it failed. The
- * screen's own element then finds it loaded.
- */
-export function preloadPicture(src: string, priority: 'high' | 'low' = 'high'): Promise<boolean> {
+/** Asks for a picture ahead of the screen that draws it, at high priority; true once loaded. */
+function preloadPicture(src: string): Promise<boolean> {
   const img = new Image();
-  img.fetchPriority = priority;
+  img.fetchPriority = 'high';
   warming.add(img);
   setTimeout(() => warming.delete(img), WARM_HOLD_MS);
   return new Promise((resolve) => {

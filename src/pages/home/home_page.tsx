@@ -1,6 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { endExpiredLogin } from '../../application/expired_login';
-import { rememberFirstPictures } from '../../application/first_pictures';
 import { type NavContext, rootNav, useNav } from '../../application/navigator';
 import { openScreen } from '../../application/screens';
 import { useNotifier } from '../../common/change_notifier';
@@ -209,10 +208,6 @@ export function HomePage(): ReactElement {
 
   const list = vm.babyList;
   const baby = state.chosenBaby();
-  const pageRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (list.length > 0 && pageRef.current) rememberFirstPictures(pageRef.current);
-  }, [list]);
 
   const onGrid = useCallback(
     (index: number) => {
@@ -429,7 +424,6 @@ export function HomePage(): ReactElement {
 
   return (
     <div
-      ref={pageRef}
       data-testid="home-page"
       onPointerDownCapture={() => state.timeline._stopAutoCheck()}
       onPointerUpCapture={() => state.timeline._handleAutoCheck()}
