@@ -8,6 +8,8 @@ import { firstScreen } from './first_screen';
 import { firstScreenName, preloadScreen } from './screens';
 
 let askedAhead = false;
+/** Longer than the request's own time-outs. */
+const WORKER_WAIT_MS = 12_000;
 
 /**
  * A signed-in start's requests sent ahead, once: the token is read in one transaction, and the home
@@ -38,7 +40,10 @@ function childListInWorker(): Promise<HttpReply | null> | null {
   try {
     const worker = new Worker(new URL('../net/child_list_worker.ts', import.meta.url), { type: 'module' });
     return new Promise((resolve) => {
+      // A worker that never answers (its store or its request stuck) leaves the request to this thread.
+      const timer = setTimeout(() => done(null), WORKER_WAIT_MS);
       const done = (reply: HttpReply | null) => {
+        clearTimeout(timer);
         worker.terminate();
         resolve(reply);
       };
