@@ -22,7 +22,7 @@ import { env } from '../platform/env';
 import { DioUtil, PARSE_ERROR_MESSAGE } from './dio_util';
 import { CHILD_LIST_PATH } from './child_list_request';
 import type { Options } from './http_config';
-import { authorisedOptions } from './http_request';
+import { authorisedOptions, JSON_TYPE } from './http_request';
 import type { HttpReply } from './http_transport';
 import { holdsUnsafeInteger, idText, isJsonMap, type JsonId, type JsonMap } from './json';
 import { jsonMap, readList, readObj } from './json_reader';
@@ -41,8 +41,6 @@ export type FileType = (typeof FileType)[keyof typeof FileType];
 
 /** Decodes a successful reply's data into its records; throws when the data has another shape. */
 type Decode<T> = (data: unknown) => T;
-
-const JSON_TYPE = 'application/json';
 
 /** One argument as it goes into a path segment or a query value. */
 function arg(value: JsonId | null | undefined): string {

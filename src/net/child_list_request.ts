@@ -1,4 +1,4 @@
-import { openSecureDb, readSealed, takeEarlySecureDb, unseal } from '../platform/secure_db';
+import { openSecureDb, readSealed, unseal } from '../platform/secure_db';
 import { authorizationOf, TOKEN_HEAD_KEY, TOKEN_KEY } from './authorization';
 import { authorisedOptions, buildRequest, defaultHttpOptions } from './http_request';
 import { fetchTransport, type HttpReply, type HttpTransport } from './http_transport';
@@ -18,7 +18,7 @@ export async function childListRequest(
   transport: HttpTransport = fetchTransport,
 ): Promise<HttpReply | null> {
   try {
-    const db = await (takeEarlySecureDb(factory) ?? openSecureDb(factory));
+    const db = await openSecureDb(factory);
     const { key, values } = await readSealed(db, [TOKEN_HEAD_KEY, TOKEN_KEY]);
     db.close();
     if (!key) return null;

@@ -5,7 +5,7 @@ import { stringifyJson } from './json';
 export const okStatus = (status: number) => status >= 200 && status <= 299;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
-const JSON_TYPE = 'application/json';
+export const JSON_TYPE = 'application/json';
 
 /** The HTTP client's own options, against the API base address. */
 export function defaultHttpOptions(baseUrl: string): BaseOptions {
