@@ -13,13 +13,13 @@ const WORKER_WAIT_MS = 12_000;
 
 /**
  * A signed-in start's requests sent ahead, once: the token is read in one transaction, and the home
- * tab's child list is asked for as soon as it is known (by `sent`, a worker, where one asked already).
- * True when this call sent them.
+ * tab's child list is asked for as soon as it is known (by `sent`, a worker, where one asked already:
+ * the page then reads the token when it first needs it, not during the start). True when this call sent them.
  */
 export function askAhead(sent: Promise<HttpReply | null> | null = null): boolean {
   if (askedAhead) return false;
   askedAhead = true;
-  void import('../net/token_store').then((m) => m.loadTokenPair());
+  if (!sent) void import('../net/token_store').then((m) => m.loadTokenPair());
   EarlyReply.send(CHILD_LIST_REPLY, () => import('./start_requests').then((m) => m.childListAhead(sent)));
   return true;
 }
