@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { aheadScript } from './src/application/ahead_script';
+import { E2E_SECURE_KEY } from './src/platform/secure_db';
 
 // Build-time settings; an empty value means "the local server on the same origin" (see src/platform/env.ts).
 const settingKeys = [
@@ -131,6 +133,52 @@ const compileHints: Plugin = {
 };
 
 /**
+ * The page's first script (src/application/ahead_script.ts), written into index.html before the style
+ * sheet and the entry script, with the built names of the child-list worker and of the shell's chunks
+ * (the static imports of the shell's chunk that the page does not load anyway, and their style sheets). Web builds only: a phone reads its
+ * settings through the bridge.
+ */
+function aheadStart(testBuild: boolean): Plugin {
+  return {
+    name: 'ahead-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const files = Object.values(ctx.bundle ?? {});
+        const worker = files.find((f) => /(^|\/)child_list_worker-[^/]*\.js$/.test(f.fileName));
+        const chunks = new Map(
+          files.filter((f) => f.type === 'chunk').map((c) => [c.fileName, c as Rolldown.OutputChunk]),
+        );
+        const shell = [...chunks.values()].find((c) =>
+          c.facadeModuleId?.endsWith('/src/application/app_page.tsx'),
+        );
+        if (!worker || !shell)
+          throw new Error('ahead-start: no child-list worker or shell chunk in the bundle');
+        const preload = new Set<string>();
+        const walk = (chunk: Rolldown.OutputChunk) => {
+          // What the page loads anyway: the entry script and its imports.
+          if (html.includes(chunk.fileName) || preload.has(chunk.fileName)) return;
+          preload.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) preload.add(css);
+          for (const name of chunk.imports) {
+            const next = chunks.get(name);
+            if (next) walk(next);
+          }
+        };
+        walk(shell);
+        const script = aheadScript({
+          worker: `./${worker.fileName}`,
+          preload: [...preload].map((f) => `./${f}`),
+          skip: testBuild ? E2E_SECURE_KEY : '',
+        });
+        return html.replace('</title>', `</title>\n    <script>${script}</script>`);
+      },
+    },
+  };
+}
+
+/**
  * `vite build` is the production build (dist/; the phone build is the same with LUMORA_NATIVE=1 into
  * dist-native/, Capacitor's webDir). `vite build --mode test` is the test build (dist-test/) that
  * browser tests run against: it adds the harness pages, and `__LUMORA_TEST_BUILD__` turns on the
@@ -147,7 +195,7 @@ export default defineConfig(({ mode }) => {
   // entry script's chunk to the automatic chunking.
   const chunks = firstScreenChunks(!testBuild);
   return {
-    plugins: [react(), chunks.plugin, compileHints],
+    plugins: [react(), chunks.plugin, compileHints, ...(native ? [] : [aheadStart(testBuild)])],
     define,
     base: './',
     // The start-up's worker is a module, as the app's own code.

@@ -4,7 +4,9 @@ import type { DevServer } from '../devserver/src/server';
 import { setDemoClock } from '../devserver/src/api';
 import { issueUploadToken } from '../devserver/src/store/token';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { phone } from './browser';
@@ -355,12 +357,19 @@ export async function scroll300(env: BenchEnv): Promise<Figure> {
 }
 
 /** Median times of a plain PUT and of the upload client for `size` bytes, alternated; the first pair warms up. */
-async function uploadPairs(env: BenchEnv, size: number, pairs: number, uplink?: number) {
+async function uploadPairs(
+  env: BenchEnv,
+  size: number,
+  pairs: number,
+  uplink?: number,
+  source: 'memory' | 'picked' = 'memory',
+) {
   const context = await env.browser.newContext(phone);
   const page = await context.newPage();
   try {
     await page.goto(`${env.testApp.url}/harness/index.html?page=bench`);
     await page.getByTestId('bench-ready').waitFor();
+    if (source === 'picked') await page.getByTestId('bench-file').setInputFiles(pickedFile(size));
     if (uplink !== undefined) {
       // The same link for both: the browser's own network emulation, in bytes per second.
       const cdp = await context.newCDPSession(page);
@@ -376,11 +385,12 @@ async function uploadPairs(env: BenchEnv, size: number, pairs: number, uplink?: 
     const ours: number[] = [];
     for (let i = 0; i < pairs; i++) {
       // Alternate so both see the same machine load.
-      const p = await page.evaluate((n) => window.__bench!.put(n), size);
+      const p = await page.evaluate(([n, s]) => window.__bench!.put(n, s), [size, source] as const);
       const token = issueUploadToken('lumora-video');
-      const u = await page.evaluate(([n, t]) => window.__bench!.upload(n as number, t as string), [
+      const u = await page.evaluate(([n, t, s]) => window.__bench!.upload(n, t, s), [
         size,
         token,
+        source,
       ] as const);
       if (uplink !== undefined || i > 0) {
         put.push(p);
@@ -395,12 +405,31 @@ async function uploadPairs(env: BenchEnv, size: number, pairs: number, uplink?: 
 
 const MB = 1024 * 1024;
 const UPLOAD_SIZE = 20 * MB;
+
+/** A file of random bytes on disk, for the page's file input. */
+function pickedFile(size: number): string {
+  const path = join(tmpdir(), `lumora-bench-${size}.webm`);
+  if (!existsSync(path) || statSync(path).size !== size) writeFileSync(path, randomBytes(size));
+  return path;
+}
 const rate = (ms: number) => UPLOAD_SIZE / MB / (ms / 1000);
 
 export async function uploadThroughput(env: BenchEnv): Promise<Figure> {
   const t = await uploadPairs(env, UPLOAD_SIZE, 10);
   return {
-    name: '4. 20 MB video upload throughput (loopback)',
+    name: '4. 20 MB video upload throughput (loopback; a file made in memory)',
+    value: `${rate(t.ours).toFixed(0)} MB/s (median of ${t.runs})`,
+    baseline: `${rate(t.put).toFixed(0)} MB/s plain PUT`,
+    ratio: `${((t.put / t.ours) * 100).toFixed(0)}%`,
+    goal: '>= 85%',
+  };
+}
+
+/** Figure 4 with a file picked from disk, as a video from the gallery is. */
+export async function uploadPicked(env: BenchEnv): Promise<Figure> {
+  const t = await uploadPairs(env, UPLOAD_SIZE, 10, undefined, 'picked');
+  return {
+    name: '4c. the same, a file picked from disk',
     value: `${rate(t.ours).toFixed(0)} MB/s (median of ${t.runs})`,
     baseline: `${rate(t.put).toFixed(0)} MB/s plain PUT`,
     ratio: `${((t.put / t.ours) * 100).toFixed(0)}%`,

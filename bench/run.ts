@@ -10,6 +10,7 @@ import {
   heapCycles,
   homeFirstScreen,
   scroll300,
+  uploadPicked,
   uploadThrottled,
   uploadThroughput,
 } from './figures';
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
       ['3', scroll300],
       ['4', uploadThroughput],
       ['4b', uploadThrottled],
+      ['4c', uploadPicked],
       ['5', heapCycles],
     ];
     for (const [id, run] of all.filter(([id]) => only.length === 0 || only.includes(id))) {

@@ -63,7 +63,7 @@ test.describe('a signed-in start', () => {
 test.describe('a returning parent', () => {
   test.use({ flags: { keyGuide: true, keyLogin: true }, signedIn: true });
 
-  test('the next start reads the stored token in a worker and asks for the child list as the client does', async ({
+  test('the next start reads the stored token in a worker, started before the entry script, and asks for the child list as the client does', async ({
     app,
     dev,
   }) => {
@@ -78,7 +78,16 @@ test.describe('a returning parent', () => {
     app.on('worker', (w) => workers.push(w.url()));
     // The current moment card's photo: loaded when the card is first in the page (no placeholder first).
     await app.addInitScript(() => {
-      const w = window as unknown as { __firstPhoto?: string };
+      const w = window as unknown as { __firstPhoto?: string; __workerStarts?: string[] };
+      // The page's first script starts the worker while the document is still parsed.
+      const Native = window.Worker;
+      w.__workerStarts = [];
+      window.Worker = class extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          w.__workerStarts!.push(document.readyState);
+        }
+      };
       new MutationObserver(() => {
         const card = document.querySelector('[data-testid="moment-column"] > [data-current="true"]');
         const photo = card?.querySelector('[data-testid="media-page"] [data-kit="net-image"]');
@@ -89,6 +98,9 @@ test.describe('a returning parent', () => {
     await expect(app.getByTestId('home-timeline')).toBeVisible();
     await app.waitForTimeout(500);
     expect(workers.some((u) => u.includes('child_list_worker'))).toBe(true);
+    expect(
+      await app.evaluate(() => (window as unknown as { __workerStarts?: string[] }).__workerStarts),
+    ).toEqual(['loading']);
     const all = requests(dev, '/vmk/student/student/my');
     expect(all).toHaveLength(2);
     const [main, ahead] = all;

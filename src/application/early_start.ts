@@ -1,9 +1,9 @@
 import { CHILD_LIST_REPLY, EarlyReply } from '../net/early_reply';
 import type { HttpReply } from '../net/http_transport';
-import { env } from '../platform/env';
 import { E2E_SECURE_KEY, openSecureDbEarly } from '../platform/secure_db';
 import { testBuild } from '../platform/service';
 import { settings } from '../platform/settings';
+import { aheadStartOf, takeAheadStart } from './ahead_script';
 import { firstScreen } from './first_screen';
 import { firstScreenName, preloadScreen } from './screens';
 
@@ -32,28 +32,33 @@ const isReply = (data: unknown): data is HttpReply =>
 
 /**
  * The child list asked for by a worker, which reads the web store's token and sends the request away
- * from this thread; null where there are no workers, or in a browser test that hands the store a token.
+ * from this thread: the one the page's first script started, else one started now. Null where there are
+ * no workers, or in a browser test that hands the store a token.
  */
-function childListInWorker(): Promise<HttpReply | null> | null {
-  if (typeof Worker === 'undefined') return null;
-  if (testBuild && globalThis.sessionStorage?.getItem(E2E_SECURE_KEY)) return null;
-  try {
-    const worker = new Worker(new URL('../net/child_list_worker.ts', import.meta.url), { type: 'module' });
-    return new Promise((resolve) => {
-      // A worker that never answers (its store or its request stuck) leaves the request to this thread.
-      const timer = setTimeout(() => done(null), WORKER_WAIT_MS);
-      const done = (reply: HttpReply | null) => {
-        clearTimeout(timer);
-        worker.terminate();
-        resolve(reply);
-      };
-      worker.onmessage = (e: MessageEvent<unknown>) => done(isReply(e.data) ? e.data : null);
-      worker.onerror = () => done(null);
-      worker.postMessage({ apiBase: env.apiBase });
-    });
-  } catch {
-    return null;
+export function childListInWorker(): Promise<HttpReply | null> | null {
+  let start = takeAheadStart();
+  if (!start) {
+    if (typeof Worker === 'undefined') return null;
+    if (testBuild && globalThis.sessionStorage?.getItem(E2E_SECURE_KEY)) return null;
+    try {
+      start = aheadStartOf(
+        new Worker(new URL('../net/child_list_worker.ts', import.meta.url), { type: 'module' }),
+      );
+    } catch {
+      return null;
+    }
   }
+  const { worker, reply } = start;
+  // A worker that never answers (its store or its request stuck) leaves the request to this thread.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), WORKER_WAIT_MS);
+  });
+  return Promise.race([reply, late]).then((data) => {
+    clearTimeout(timer);
+    worker.terminate();
+    return isReply(data) ? data : null;
+  });
 }
 
 /**

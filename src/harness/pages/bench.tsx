@@ -1,21 +1,30 @@
 import { ToastHost } from '../../application/toast_host';
 import { QiNiuService } from '../../net/qiniu_service';
 
-// Benchmark hooks: `window.__bench.upload(size, token)` times one upload through QiNiuService;
-// `window.__bench.put(size)` times a plain PUT of the same bytes to the local server.
+// Benchmark hooks: `window.__bench.upload(size, token, source)` times one upload through QiNiuService;
+// `window.__bench.put(size, source)` times a plain PUT of the same bytes to the local server. The bytes are
+// a file made in memory (as a recording or a fetched picture is), or the one picked in the page's file
+// input (as a video from the gallery is: read from disk as it is sent).
 
 declare global {
   interface Window {
     __bench?: {
-      upload(size: number, token: string): Promise<number>;
-      put(size: number): Promise<number>;
+      upload(size: number, token: string, source?: FileSource): Promise<number>;
+      put(size: number, source?: FileSource): Promise<number>;
     };
   }
 }
 
+type FileSource = 'memory' | 'picked';
+
 const files = new Map<number, File>();
 
-function file(size: number): File {
+function file(size: number, source: FileSource = 'memory'): File {
+  if (source === 'picked') {
+    const picked = document.querySelector<HTMLInputElement>('[data-testid="bench-file"]')?.files?.[0];
+    if (!picked || picked.size !== size) throw new Error(`no picked file of ${size} bytes`);
+    return picked;
+  }
   let f = files.get(size);
   if (!f) {
     const bytes = new Uint8Array(size);
@@ -28,15 +37,15 @@ function file(size: number): File {
 }
 
 window.__bench = {
-  async upload(size, token) {
-    const f = file(size);
+  async upload(size, token, source) {
+    const f = file(size, source);
     const start = performance.now();
     const task = QiNiuService.uploadFile(f, token, null, () => {}, null);
     if (!(await task.done)) throw new Error('upload failed');
     return performance.now() - start;
   },
-  async put(size) {
-    const f = file(size);
+  async put(size, source) {
+    const f = file(size, source);
     const start = performance.now();
     const res = await fetch('/__dev/sink', { method: 'PUT', body: f });
     if (!res.ok) throw new Error(`sink ${res.status}`);
@@ -49,6 +58,7 @@ export default function BenchHarness() {
   return (
     <div>
       <p data-testid="bench-ready">bench</p>
+      <input type="file" data-testid="bench-file" />
       <ToastHost />
     </div>
   );
