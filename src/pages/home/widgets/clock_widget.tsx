@@ -6,6 +6,7 @@ import { hhmm, TimeLine, Utils } from '../../../utils/utils';
 import { CustomLine } from '../../../widgets/custom_line';
 
 const MINUTE = 60_000;
+const minuteOf = (d: Date) => Math.floor(d.getTime() / MINUTE);
 
 /**
  * Whether a clock card of the slot from `start` to `end` ("HH:mm") shows the live time: from less
@@ -28,9 +29,17 @@ export interface ClockWidgetProps {
 export function ClockWidget({ start, end, choosed, onTap }: ClockWidgetProps) {
   const [now, setNow] = useState(() => clockNow());
   useEffect(() => {
-    const id = setInterval(() => setNow(clockNow()), 1000);
+    // Only the chosen card shows the live time; it draws again when the minute turns.
+    if (!choosed) return;
+    const tick = () =>
+      setNow((shown) => {
+        const next = clockNow();
+        return minuteOf(next) === minuteOf(shown) ? shown : next;
+      });
+    tick();
+    const id = setInterval(tick, 1000);
     return () => clearInterval(id);
-  }, []);
+  }, [choosed]);
 
   const gap = choosed ? 12 : 10;
   const edge = (text: string) =>
