@@ -135,8 +135,8 @@ const compileHints: Plugin = {
 /**
  * The page's first script (src/application/ahead_script.ts), written into index.html before the style
  * sheet and the entry script, with the built names of the child-list worker and of the shell's chunks
- * (the static imports of the shell's chunk that the page does not load anyway, and their style sheets). Web builds only: a phone reads its
- * settings through the bridge.
+ * (the static imports of the shell's chunk that the page does not load anyway, and their style sheets).
+ * Web builds only: a phone reads its settings through the bridge.
  */
 function aheadStart(testBuild: boolean): Plugin {
   return {

@@ -406,36 +406,33 @@ async function uploadPairs(
 const MB = 1024 * 1024;
 const UPLOAD_SIZE = 20 * MB;
 
+const rate = (ms: number) => UPLOAD_SIZE / MB / (ms / 1000);
+
 /** A file of random bytes on disk, for the page's file input. */
 function pickedFile(size: number): string {
   const path = join(tmpdir(), `lumora-bench-${size}.webm`);
   if (!existsSync(path) || statSync(path).size !== size) writeFileSync(path, randomBytes(size));
   return path;
 }
-const rate = (ms: number) => UPLOAD_SIZE / MB / (ms / 1000);
 
-export async function uploadThroughput(env: BenchEnv): Promise<Figure> {
-  const t = await uploadPairs(env, UPLOAD_SIZE, 10);
+/** The loopback upload of a 20 MB file from `source` against a plain PUT of it. */
+async function loopbackUpload(env: BenchEnv, name: string, source: 'memory' | 'picked'): Promise<Figure> {
+  const t = await uploadPairs(env, UPLOAD_SIZE, 10, undefined, source);
   return {
-    name: '4. 20 MB video upload throughput (loopback; a file made in memory)',
+    name,
     value: `${rate(t.ours).toFixed(0)} MB/s (median of ${t.runs})`,
     baseline: `${rate(t.put).toFixed(0)} MB/s plain PUT`,
     ratio: `${((t.put / t.ours) * 100).toFixed(0)}%`,
     goal: '>= 85%',
   };
 }
+
+export const uploadThroughput = (env: BenchEnv) =>
+  loopbackUpload(env, '4. 20 MB video upload throughput (loopback; a file made in memory)', 'memory');
 
 /** Figure 4 with a file picked from disk, as a video from the gallery is. */
-export async function uploadPicked(env: BenchEnv): Promise<Figure> {
-  const t = await uploadPairs(env, UPLOAD_SIZE, 10, undefined, 'picked');
-  return {
-    name: '4c. the same, a file picked from disk',
-    value: `${rate(t.ours).toFixed(0)} MB/s (median of ${t.runs})`,
-    baseline: `${rate(t.put).toFixed(0)} MB/s plain PUT`,
-    ratio: `${((t.put / t.ours) * 100).toFixed(0)}%`,
-    goal: '>= 85%',
-  };
-}
+export const uploadPicked = (env: BenchEnv) =>
+  loopbackUpload(env, '4c. the same, a file picked from disk', 'picked');
 
 /** 20 Mbit/s up, 80 down, 20 ms round trip. */
 const PHONE_UPLINK = 20_000_000 / 8;
