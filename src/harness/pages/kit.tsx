@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { Navigator, useNav } from '../../application/navigator';
+import { delay } from '../../common/deferred';
 import { TextEditingController } from '../../common/text_editing_controller';
 import { BabyModel } from '../../pages/home/models/baby_model';
 import { ViewStateType } from '../../pages/home/viewmodels/view_state_type';
@@ -344,7 +345,7 @@ function FieldsGroup() {
           }
           getVCode={async () => {
             kit.codeRequests++;
-            await new Promise((r) => setTimeout(r, 200));
+            await delay(200);
             return true;
           }}
         />

@@ -8,14 +8,14 @@ import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel, ProcessTag } from '../models/process_model';
-
-/** The dot before the times in a moment card's header. */
-export const MOMENT_DOT = 'home/timeline_dot';
 import type { Resource } from '../models/resource';
 import type { ResourceType } from '../models/resource_type';
 import { HtmlText } from './html_text';
 import { LoopCarousel } from './loop_carousel';
 import { TagListView } from './tag_list';
+
+/** The dot before the times in a moment card's header. */
+export const MOMENT_DOT = 'home/timeline_dot';
 
 export type ResourceAction = (resource: Resource | undefined, types: ResourceType[]) => void;
 
