@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LoadNetImage } from '../../../widgets/load_image';
+import { InViewPictures, LoadNetImage } from '../../../widgets/load_image';
 import { LoopCarousel, NEIGHBOURS_MS } from './loop_carousel';
 
 /** A page that counts its mounts. */
@@ -53,6 +53,24 @@ describe('LoopCarousel', () => {
     expect(pages(getByTestId('c'))).toEqual(['2']);
     fireEvent.pointerDown(getByTestId('c'), { pointerId: 1, clientX: 10, clientY: 10 });
     expect(pages(getByTestId('c'))).toEqual(['1', '2', '3']);
+  });
+
+  it('inside a page out of view adds no pages until its page comes into view', () => {
+    vi.useFakeTimers();
+    try {
+      const inPage = (current: boolean) => (
+        <InViewPictures.Provider value={current}>{carousel([])}</InViewPictures.Provider>
+      );
+      const { getByTestId, rerender } = render(inPage(false));
+      act(() => vi.advanceTimersByTime(NEIGHBOURS_MS * 4));
+      expect(pages(getByTestId('c'))).toEqual(['2']);
+      rerender(inPage(true));
+      expect(pages(getByTestId('c'))).toEqual(['2']);
+      act(() => vi.advanceTimersByTime(NEIGHBOURS_MS));
+      expect(pages(getByTestId('c'))).toEqual(['1', '2', '3']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with pages smaller than the box keeps its first page when the measured size arrives', () => {

@@ -88,14 +88,17 @@ export function LoopCarousel(p: LoopCarouselProps) {
     moved: boolean;
     t: number;
   } | null>(null);
-  // The pages out of view come a moment after the first drawing (or with the first touch or move): the
-  // first drawing is what is in view.
+  // The current page's pictures are in view when this carousel is (it is inside no other carousel's page,
+  // or inside the current one).
+  const inView = useContext(InViewPictures) !== false;
+  // The pages out of view come a moment after the first drawing while this carousel is in view (or with
+  // the first touch or move): the first drawing is what is in view.
   const [near, setNear] = useState(false);
   useEffect(() => {
-    if (near) return;
+    if (near || !inView) return;
     const t = setTimeout(() => setNear(true), NEIGHBOURS_MS);
     return () => clearTimeout(t);
-  }, [near]);
+  }, [near, inView]);
   const suppressClick = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pendingEnd = useRef<(() => void)[]>([]);
@@ -256,9 +259,6 @@ export function LoopCarousel(p: LoopCarouselProps) {
     void settle(target, true);
   };
 
-  // The current page's pictures are in view when this carousel is (it is inside no other carousel's page,
-  // or inside the current one).
-  const inView = useContext(InViewPictures) !== false;
   const page = (current: boolean, node: ReactNode) => (
     <InViewPictures.Provider value={current && inView}>{node}</InViewPictures.Provider>
   );
