@@ -109,6 +109,8 @@ test('an upload that fails half-way: the editor keeps the moment and its other p
   await chooseStatus(app, '运动活动');
   await pickPhoto(app);
   await expect(cells(app)).toHaveCount(1);
+  // Its picture drawn first: the cell is compared as it stands, not mid-load.
+  await expect(cells(app).first().locator('[data-kit="net-image"]')).toHaveAttribute('data-state', 'loaded');
   const first = await cells(app).first().innerHTML();
 
   // The token comes, the object store drops every attempt of the second photo.
