@@ -193,20 +193,19 @@ test.describe('growth curves', () => {
     app,
     dev,
   }) => {
+    // Every script the page asks for, as it is asked for: a finished script's timing entry can come after
+    // the code it holds has already run.
+    const asked: string[] = [];
+    app.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('.js')) asked.push(r.url());
+    });
     await openHome(app, dev);
-    const scripts = () =>
-      app.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((n) => n.endsWith('.js')),
-      );
-    expect((await scripts()).filter((n) => /chart/i.test(n))).toEqual([]);
+    expect(asked.filter((n) => /chart/i.test(n))).toEqual([]);
     dev.clearLog();
     await openFromPopup(app, '生长记录');
     await expect(curve(app, 0)).toHaveAttribute('data-state', 'chart');
     expect(fullPaths(dev, CURVES)).toEqual([`${CURVES}?studentId=${MILI}`]);
-    expect((await scripts()).filter((n) => /chart/i.test(n)).length).toBeGreaterThan(0);
+    expect(asked.filter((n) => /chart/i.test(n)).length).toBeGreaterThan(0);
   });
 
   const odd: {
