@@ -57,7 +57,8 @@ export const NEIGHBOURS_MS = 500;
 /** A drag shorter than this is a tap. */
 const TAP_SLOP = 6;
 
-const mod = (a: number, n: number) => ((a % n) + n) % n;
+/** `a` modulo `n`, never negative: the page a carousel stands on for an index. */
+export const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 /**
  * A paged carousel: vertical or horizontal, optionally looping, with pages that shrink and fade

@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clockService, fixedClock } from '../../../platform/clock';
 import { BabyModel } from '../models/baby_model';
-import { ProcessModel } from '../models/process_model';
+import { ProcessModel, ProcessPhoto } from '../models/process_model';
 import { duringTime } from './clock_widget';
 import type { CarouselController } from './loop_carousel';
-import { _generateProcessTimeLine, AUTO_CHECK_MS, HomeTimeLine, timelineMoments } from './time_line';
+import {
+  _generateProcessTimeLine,
+  AUTO_CHECK_MS,
+  currentPicturesOf,
+  HomeTimeLine,
+  timelineMoments,
+} from './time_line';
 
 const at = (hhmm: string, s = 0) => {
   const [h, m] = hhmm.split(':').map(Number);
@@ -171,5 +177,31 @@ describe('duringTime', () => {
     const [hm, s] = [time.slice(0, 5), Number(time.slice(6) || 0)];
     setNow(hm, s); // the slot's dates are taken from the app clock
     expect(duringTime('17:30', '00:00', at(hm, s))).toBe(expected);
+  });
+});
+
+describe('pictures of the card the moment column opens on', () => {
+  const shot = (startTime: string, endTime: string, url: string) =>
+    new ProcessModel({ startTime, endTime, title: 't', processPhotoList: [new ProcessPhoto({ url })] });
+  const day = child(shot('09:00', '10:00', 'https://img/a.jpg'), shot('10:00', '11:00', 'https://img/b.jpg'));
+  const dot = 'assets/images/home/timeline_dot.png';
+
+  it.each([
+    ['09:30', ['https://img/a.jpg', dot]],
+    ['10:30', ['https://img/b.jpg', dot]],
+    // No slot holds the time: the column stands on its last card, and so do its pictures.
+    ['07:00', ['https://img/b.jpg', dot]],
+    ['12:00', ['https://img/b.jpg', dot]],
+  ])('at %s', (time, expected) => {
+    setNow(time);
+    expect(currentPicturesOf(day)).toEqual(expected);
+  });
+
+  it('has none for an empty day or an empty slot', () => {
+    setNow('09:30');
+    expect(currentPicturesOf(child())).toEqual([]);
+    expect(
+      currentPicturesOf(child(new ProcessModel({ startTime: '09:00', endTime: '10:00', isUpdate: 1 }))),
+    ).toEqual([]);
   });
 });

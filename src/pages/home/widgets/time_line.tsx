@@ -8,7 +8,7 @@ import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel } from '../models/process_model';
 import { ClockWidget } from './clock_widget';
-import { type CarouselController, LoopCarousel } from './loop_carousel';
+import { type CarouselController, LoopCarousel, mod } from './loop_carousel';
 import { stillOf } from './media_item';
 import { MOMENT_DOT, type ResourceAction } from './timeline_bottom';
 import { StatusNull } from './timeline_status_null';
@@ -43,12 +43,15 @@ function clockIndexOf(baby: BabyModel | null): number {
 }
 
 /**
- * The pictures that the card of the child's current moment draws at once: its first medium's still and
- * its header's dot (none for an empty slot's card).
+ * The pictures that the card the moment column opens on draws at once: its first medium's still and its
+ * header's dot (none for an empty slot's card). With no slot holding the time (index -1) the column
+ * stands on its last card.
  */
 export function currentPicturesOf(baby: BabyModel | null): string[] {
-  const moment = timelineMoments(baby)[clockIndexOf(baby)];
-  if (!moment || moment.isDefault) return [];
+  const moments = timelineMoments(baby);
+  if (moments.length === 0) return [];
+  const moment = moments[mod(clockIndexOf(baby), moments.length)]!;
+  if (moment.isDefault) return [];
   const url = moment.processPhotoList?.[0]?.url ?? '';
   return [...(url === '' ? [] : [stillOf(url)]), kitImagePath(MOMENT_DOT)];
 }
