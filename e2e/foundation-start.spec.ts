@@ -76,9 +76,13 @@ test.describe('a returning parent', () => {
 
     const workers: string[] = [];
     app.on('worker', (w) => workers.push(w.url()));
-    // The current moment card's photo: loaded when the card is first in the page (no placeholder first).
+    // The current moment card's photo and the child's avatar: loaded when first in the page (no placeholder first).
     await app.addInitScript(() => {
-      const w = window as unknown as { __firstPhoto?: string; __workerStarts?: string[] };
+      const w = window as unknown as {
+        __firstPhoto?: string;
+        __firstAvatar?: string;
+        __workerStarts?: string[];
+      };
       // The page's first script starts the worker while the document is still parsed.
       const Native = window.Worker;
       w.__workerStarts = [];
@@ -92,6 +96,9 @@ test.describe('a returning parent', () => {
         const card = document.querySelector('[data-testid="moment-column"] > [data-current="true"]');
         const photo = card?.querySelector('[data-testid="media-page"] [data-kit="net-image"]');
         if (photo && w.__firstPhoto === undefined) w.__firstPhoto = photo.getAttribute('data-state') ?? '';
+        const avatar = document.querySelector('[data-testid="baby-avatar"] [data-kit="net-image"]');
+        if (avatar && w.__firstAvatar === undefined)
+          w.__firstAvatar = avatar.getAttribute('data-state') ?? '';
       }).observe(document, { childList: true, subtree: true });
     });
     await app.reload();
@@ -107,9 +114,11 @@ test.describe('a returning parent', () => {
     for (const key of ['method', 'query', 'contentType', 'authorization', 'body'] as const)
       expect(ahead![key], key).toBe(main![key]);
     expect(ahead!.authorization).toBe('Bearer lumora-demo-token');
-    expect(await app.evaluate(() => (window as unknown as { __firstPhoto?: string }).__firstPhoto)).toBe(
-      'loaded',
-    );
+    const drawn = await app.evaluate(() => {
+      const w = window as unknown as { __firstPhoto?: string; __firstAvatar?: string };
+      return { photo: w.__firstPhoto, avatar: w.__firstAvatar };
+    });
+    expect(drawn).toEqual({ photo: 'loaded', avatar: 'loaded' });
   });
 });
 

@@ -19,12 +19,14 @@ import { firstScreenName, preloadScreen } from './screens';
 /** How long the first drawing of a signed-in start waits for the child list sent ahead. */
 const REPLY_WAIT_MS = 250;
 
-/** The pictures of the home tab's current moment card in the child list. */
+/** The home tab's first pictures from the child list: the first child's avatar and its current moment card's. */
 async function homePictures(reply: BaseResp | null): Promise<string[]> {
   const list = reply?.success ? (reply.data as BabyModel[] | null | undefined) : undefined;
   if (!list?.length) return [];
   const { currentPicturesOf } = await import('../pages/home/widgets/time_line');
-  return currentPicturesOf(list[0]!);
+  const baby = list[0]!;
+  const avatar = (baby.icon ?? '').trim() === '' ? [] : [baby.icon];
+  return [...avatar, ...currentPicturesOf(baby)];
 }
 
 /** Start-up, each step finished before the next; the root view runs last. */
@@ -55,7 +57,7 @@ export async function startApp(
   if (isAndroid()) await hostServices.get().setStatusBarTransparent();
   await firstChunk;
   // A reply that arrives soon after is drawn with the home tab's first drawing rather than after it, and
-  // so is the current moment's picture.
+  // so are the child's avatar and the current moment's picture.
   const childList = first === 'shell' ? EarlyReply.pending(CHILD_LIST_REPLY) : undefined;
   if (childList) {
     const deadline = delay(REPLY_WAIT_MS);
