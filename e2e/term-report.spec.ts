@@ -356,10 +356,10 @@ test.describe('我爱我家 and 我想对你说', () => {
     await expect(app.getByTestId('love-home-picked')).toHaveAttribute('src', /^blob:/);
     await shot(app, testInfo, 'love-home-picked');
     await expect(app.getByTestId('love-home-picked')).toHaveCount(0, { timeout: 10_000 });
-    await expect(app.getByTestId('love-home-photo').locator('img')).toHaveAttribute(
-      'src',
-      new RegExp(`^${dev.url}/files/image/`),
-    );
+    // The stored photo's placeholder stays until its picture has loaded.
+    const stored = app.getByTestId('love-home-photo').locator('[data-kit="net-image"]');
+    await expect(stored).toHaveAttribute('data-state', 'loaded');
+    await expect(stored.locator('img')).toHaveAttribute('src', new RegExp(`^${dev.url}/files/image/`));
     await expect(app.getByTestId('love-home-photo').getByText('点击拍照或上传')).toHaveCount(0);
     dev.clearLog();
     await app.getByTestId('love-home-commit').click();
