@@ -565,6 +565,8 @@ test.describe('the preview', () => {
   const section = (app: Page, id: string) => preview(app).getByTestId(id);
 
   async function openPreview(app: Page): Promise<void> {
+    // Back closes a preview with a slide: the report screen is tapped once the preview has gone.
+    await expect(preview(app)).toHaveCount(0);
     await app.getByTestId('report-preview').click();
     await expect(preview(app)).toBeVisible();
   }
