@@ -24,9 +24,8 @@ async function homePictures(reply: BaseResp | null): Promise<string[]> {
   const list = reply?.success ? (reply.data as BabyModel[] | null | undefined) : undefined;
   if (!list?.length) return [];
   const { currentPicturesOf } = await import('../pages/home/widgets/time_line');
-  const baby = list[0]!;
-  const avatar = (baby.icon ?? '').trim() === '' ? [] : [baby.icon];
-  return [...avatar, ...currentPicturesOf(baby)];
+  // A blank avatar is no picture to load: the preload passes over it.
+  return [list[0]!.icon, ...currentPicturesOf(list[0]!)];
 }
 
 /** Start-up, each step finished before the next; the root view runs last. */
