@@ -94,17 +94,7 @@ function BottomBar({ provider, onTap }: { provider: AppProvider; onTap: (index: 
   const selected = ThemeUtils.primaryColor.css;
   const unselected = ColorUtils.css(0xff9e9e9e);
   return (
-    <nav
-      data-testid="bottom-bar"
-      style={{
-        display: 'flex',
-        background: '#fff',
-        boxShadow: '0 -1px 5px rgba(0, 0, 0, 0.12)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        flexShrink: 0,
-        zIndex: 1,
-      }}
-    >
+    <nav data-testid="bottom-bar" className="bottom-bar">
       {TITLES.map((title, i) => {
         const on = provider.value === i;
         return (
@@ -115,27 +105,14 @@ function BottomBar({ provider, onTap }: { provider: AppProvider; onTap: (index: 
             role="tab"
             onPointerDown={i === MINE ? () => void loadMinePage().catch(() => undefined) : undefined}
             onClick={() => onTap(i)}
-            style={{
-              flex: 1,
-              height: 56,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              color: on ? selected : unselected,
-              fontSize: 10,
-              fontFamily: 'inherit',
-              padding: 0,
-            }}
+            className="bottom-bar-tab"
+            style={{ color: on ? selected : unselected }}
           >
             <img
               alt=""
               draggable={false}
               src={ImageUtils.getImagePath(ICONS[i][on ? 1 : 0])}
-              style={{ width: 32 }}
+              className="bottom-bar-icon"
             />
             <span>{title}</span>
           </button>

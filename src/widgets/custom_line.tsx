@@ -1,3 +1,4 @@
+import './kit.css';
 import { colorCss, type Insets, insetsCss, px } from './kit_types';
 
 export interface CustomLineProps {
@@ -13,14 +14,12 @@ export function CustomLine(p: CustomLineProps) {
   return (
     <div
       data-kit="line"
+      className="kit-line"
       style={{
-        boxSizing: 'content-box',
         width: p.width === undefined ? undefined : px(p.width),
         alignSelf: p.width === undefined ? 'stretch' : undefined,
-        height: 0,
         borderTop: `${t}px solid ${colorCss(p.color) ?? '#000'}`,
         margin: insetsCss(p.margin),
-        flexShrink: 0,
       }}
     />
   );

@@ -72,14 +72,6 @@ function cornersCss(r: number, dir?: BorderCornerDirection): string {
   }
 }
 
-const ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  textAlign: 'center',
-  maxWidth: '100%',
-};
-
 const dim = (v: number | string | undefined) => (typeof v === 'number' ? px(v) : v);
 
 /** An icon beside, above or below a text (and optional subtitle) on a tappable surface. */
@@ -90,23 +82,18 @@ export function IconTextButton(p: IconTextButtonProps) {
   const touch = useInkTouch(p.onTap);
   const subtitle = (p.subtitle ?? '').trim() !== '' ? p.subtitle : '';
   const texts = (
-    <div
-      data-kit="texts"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        minWidth: 0,
-      }}
-    >
-      <div style={{ ...ellipsis, ...p.textStyle }}>{p.text ?? ''}</div>
+    <div data-kit="texts" className="kit-itb-texts">
+      <div className="kit-itb-text" style={p.textStyle}>
+        {p.text ?? ''}
+      </div>
       {subtitle ? (
-        <div style={{ ...ellipsis, fontSize: 13, color: argbCss(0xff999999) }}>{subtitle}</div>
+        <div className="kit-itb-text" style={{ fontSize: 13, color: argbCss(0xff999999) }}>
+          {subtitle}
+        </div>
       ) : null}
     </div>
   );
-  const icon = <div style={{ display: 'flex', flexShrink: 0 }}>{p.icon ?? null}</div>;
+  const icon = <div className="kit-itb-icon">{p.icon ?? null}</div>;
   const column = pos === IconPosition.kIconPositionTop || pos === IconPosition.kIconPositionBottom;
   const first = pos === IconPosition.kIconPositionTop || pos === IconPosition.kIconPositionLeft;
   const gap = <div style={column ? { height: spacing, flexShrink: 0 } : { width: spacing, flexShrink: 0 }} />;
@@ -115,31 +102,24 @@ export function IconTextButton(p: IconTextButtonProps) {
       {...touch}
       role={p.onTap ? 'button' : undefined}
       data-testid={p.testId}
-      className="kit-ripple-host"
+      className="kit-ripple-host kit-itb"
       style={{
-        display: 'inline-flex',
         background: colorCss(p.color) ?? '#fff',
         borderRadius: corners,
-        transition: 'background-color 200ms',
         cursor: p.onTap ? 'pointer' : undefined,
-        verticalAlign: 'top',
         ...p.style,
       }}
     >
       <div
+        className="kit-itb-body"
         style={{
-          boxSizing: 'border-box',
           width: dim(p.width),
           height: dim(p.height),
           padding: insetsCss(p.padding),
-          border: `1px solid ${colorCss(p.borderColor) ?? 'transparent'}`,
+          borderColor: colorCss(p.borderColor) ?? 'transparent',
           borderRadius: corners,
-          display: 'flex',
           flexDirection: column ? 'column' : 'row',
           justifyContent: mainAxisCss(p.mainAxisAlignment ?? 'center'),
-          alignItems: 'center',
-          minWidth: 0,
-          flex: 1,
         }}
       >
         {first ? icon : texts}

@@ -96,7 +96,9 @@ describe('buttons, grid and lines', () => {
   it('CustomLine of width 1 and line 20 is a 1-by-20 bar', () => {
     const { container } = render(<CustomLine width={1} lineWidth={20} color="#ccc" />);
     const line = container.firstElementChild as HTMLElement;
-    expect([line.style.width, line.style.height, line.style.borderTopWidth]).toEqual(['1px', '0px', '20px']);
+    // The box is as tall as its line: kit-line gives it no height of its own.
+    expect(line.classList.contains('kit-line')).toBe(true);
+    expect([line.style.width, line.style.borderTopWidth]).toEqual(['1px', '20px']);
   });
 });
 

@@ -1,3 +1,4 @@
+import './kit.css';
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { kitImagePath } from './kit_theme';
 import { backgroundSizeCss, type BoxFit, colorCss, objectFitCss, px } from './kit_types';
@@ -47,7 +48,6 @@ function Picture(p: {
     width: px(p.width),
     height: px(p.height),
     borderRadius: p.radius ? p.radius : undefined,
-    flexShrink: 0,
     opacity: p.hidden ? 0 : undefined,
     ...p.style,
   };
@@ -58,18 +58,13 @@ function Picture(p: {
         role="img"
         aria-label={p.alt}
         data-src={p.src}
-        className={p.className}
+        className={p.className ? `kit-tint ${p.className}` : 'kit-tint'}
         style={{
-          display: 'inline-block',
           background: tint,
           WebkitMaskImage: mask,
           maskImage: mask,
           WebkitMaskSize: backgroundSizeCss(p.fit),
           maskSize: backgroundSizeCss(p.fit),
-          WebkitMaskRepeat: 'no-repeat',
-          maskRepeat: 'no-repeat',
-          WebkitMaskPosition: 'center',
-          maskPosition: 'center',
           ...box,
         }}
       >
@@ -78,13 +73,8 @@ function Picture(p: {
           srcSet={p.density ? `${p.src} ${p.density}x` : undefined}
           alt=""
           aria-hidden
-          style={{
-            display: 'block',
-            visibility: 'hidden',
-            width: '100%',
-            height: p.height === undefined ? 'auto' : '100%',
-            maxWidth: '100%',
-          }}
+          className="kit-tint-img"
+          style={p.height === undefined ? undefined : { height: '100%' }}
           onLoad={p.onLoad}
           onError={p.onError}
         />
@@ -100,11 +90,10 @@ function Picture(p: {
       loading={p.fetch === 'lazy' ? 'lazy' : undefined}
       fetchPriority={p.fetch === 'urgent' ? 'high' : undefined}
       decoding="async"
-      className={p.className}
+      className={p.className ? `kit-pic ${p.className}` : 'kit-pic'}
       onLoad={p.onLoad}
       onError={p.onError}
       style={{
-        display: 'block',
         objectFit: objectFitCss(p.fit),
         maxWidth: p.width === undefined ? '100%' : undefined,
         ...box,
@@ -194,33 +183,22 @@ export function LoadNetImage(p: LoadNetImageProps) {
   }, [url]);
 
   const outer: CSSProperties = {
-    position: 'relative',
-    display: 'inline-block',
     width: px(p.width),
     height: px(p.height),
     borderRadius: p.radius || undefined,
     overflow: p.radius ? 'hidden' : undefined,
-    flexShrink: 0,
-    verticalAlign: 'top',
     ...p.style,
   };
+  const outerClass = p.className ? `kit-net-image ${p.className}` : 'kit-net-image';
   if (url === '') {
     return (
-      <span data-kit="net-image" data-state="blank" className={p.className} style={outer}>
+      <span data-kit="net-image" data-state="blank" className={outerClass} style={outer}>
         {p.placeholder ?? null}
       </span>
     );
   }
   const placeholder = p.placeholder ?? (
-    <span
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span className="kit-center-fill">
       <LoadAssetsImage name="home/status_null" />
     </span>
   );
@@ -228,10 +206,10 @@ export function LoadNetImage(p: LoadNetImageProps) {
     <span
       data-kit="net-image"
       data-state={loaded ? 'loaded' : 'loading'}
-      className={p.className}
+      className={outerClass}
       style={outer}
     >
-      {!loaded && <span style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{placeholder}</span>}
+      {!loaded && <span className="kit-net-image-placeholder">{placeholder}</span>}
       <Picture
         src={url}
         width={p.width}

@@ -1,4 +1,4 @@
-import { ColorUtils } from '../../../utils/color_utils';
+import './baner_item.css';
 import { LoadAssetsImage, LoadNetImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 
@@ -18,46 +18,15 @@ export function BannerItem({ baby, onAvatarTap, onProfileTap }: BannerItemProps)
     <LoadAssetsImage name={`information/avatar${baby.sex ?? 1}`} width={40} height={40} radius={20} />
   );
   return (
-    <div
-      data-testid="baby-card"
-      data-nickname={baby.nickname}
-      style={{
-        position: 'relative',
-        height: 145,
-        margin: '0 15px',
-        boxSizing: 'border-box',
-        borderRadius: 15,
-        background: ColorUtils.hexCss(0xffe77e),
-        overflow: 'hidden',
-        padding: 15,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-      }}
-    >
-      <LoadAssetsImage
-        name="home/card_bg1"
-        width={100}
-        height={48}
-        style={{ position: 'absolute', left: 0, bottom: 0 }}
-      />
-      <LoadAssetsImage
-        name="home/card_bg2"
-        width={150}
-        height={72}
-        style={{ position: 'absolute', left: '50%', top: 0, transform: 'translateX(-50%)' }}
-      />
-      <LoadAssetsImage
-        name="home/card_bg3"
-        width={100}
-        height={48}
-        style={{ position: 'absolute', right: 0, bottom: 0 }}
-      />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+    <div data-testid="baby-card" data-nickname={baby.nickname} className="baby-card">
+      <LoadAssetsImage name="home/card_bg1" width={100} height={48} className="baby-card-bg-left" />
+      <LoadAssetsImage name="home/card_bg2" width={150} height={72} className="baby-card-bg-top" />
+      <LoadAssetsImage name="home/card_bg3" width={100} height={48} className="baby-card-bg-right" />
+      <div className="baby-card-head">
         <div
           data-testid="baby-avatar"
           onClick={(e) => onAvatarTap?.(e.currentTarget)}
-          style={{ width: 40, height: 40, cursor: 'pointer' }}
+          className="baby-avatar"
         >
           {(baby.icon ?? '').trim() === '' ? (
             avatarAsset
@@ -72,63 +41,38 @@ export function BannerItem({ baby, onAvatarTap, onProfileTap }: BannerItemProps)
             />
           )}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <span style={{ fontSize: 16, color: ColorUtils.hexCss(0x333333) }}>{baby.nickname ?? ''}</span>
+        <div className="baby-card-names">
+          <div className="baby-card-row">
+            <span className="baby-card-nickname">{baby.nickname ?? ''}</span>
             <LoadAssetsImage name={`home/sex${baby.sex ?? 1}`} width={14} height={14} />
             <LoadAssetsImage name={`home/blood_type${baby.blood ?? 1}`} width={14} height={14} />
           </div>
-          <div style={{ fontSize: 12, color: ColorUtils.hexCss(0x666666) }}>{baby.enterSchoolState}</div>
+          <div className="baby-card-small">{baby.enterSchoolState}</div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span
-            data-testid="baby-profile"
-            role="button"
-            onClick={onProfileTap}
-            style={{
-              fontSize: 10,
-              color: '#fff',
-              background: ColorUtils.hexCss(0xff9a3c),
-              borderRadius: 10,
-              padding: '2px 8px',
-              whiteSpace: 'nowrap',
-            }}
-          >
+        <div className="baby-card-actions">
+          <span data-testid="baby-profile" role="button" onClick={onProfileTap} className="baby-profile">
             查看宝宝档案
           </span>
           <LoadAssetsImage name="home/qr_code" width={20} height={20} />
         </div>
       </div>
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div style={{ minWidth: 0 }}>
+      <div className="baby-card-foot">
+        <div className="baby-card-class">
           {enrolled ? (
             <>
-              <div style={{ fontSize: 15, color: ColorUtils.hexCss(0x333333) }}>{grade?.name ?? ''}</div>
-              <div style={{ fontSize: 12, color: ColorUtils.hexCss(0x666666), whiteSpace: 'pre' }}>
+              <div className="baby-card-title">{grade?.name ?? ''}</div>
+              <div className="baby-card-small baby-card-pre">
                 {`班主任: ${grade?.teacher ?? ''}   人数: ${grade?.gradeSize ?? ''}`}
               </div>
             </>
           ) : (
             <>
-              <div style={{ fontSize: 15, color: ColorUtils.hexCss(0x333333) }}>宝宝备忘录</div>
-              <div style={{ fontSize: 12, color: ColorUtils.hexCss(0x666666), whiteSpace: 'pre' }}>
-                {'喜好-- '}
-              </div>
+              <div className="baby-card-title">宝宝备忘录</div>
+              <div className="baby-card-small baby-card-pre">{'喜好-- '}</div>
             </>
           )}
         </div>
-        {enrolled ? (
-          <div style={{ fontSize: 12, color: ColorUtils.hexCss(0x666666), textAlign: 'right' }}>
-            {grade?.schoolName ?? ''}
-          </div>
-        ) : null}
+        {enrolled ? <div className="baby-card-small baby-card-school">{grade?.schoolName ?? ''}</div> : null}
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import './clock_widget.css';
 import { now as clockNow } from '../../../platform/clock';
 import { ColorUtils } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -44,22 +45,11 @@ export function ClockWidget({ start, end, choosed, onTap }: ClockWidgetProps) {
   const gap = choosed ? 12 : 10;
   const edge = (text: string) =>
     choosed ? (
-      <span
-        style={{
-          ...ThemeUtils.baseOPPOSansMStyle,
-          fontSize: 12,
-          color: '#fff',
-          background: ThemeUtils.primaryColor.css,
-          borderRadius: 8,
-          padding: '1px 6px',
-        }}
-      >
+      <span className="clock-edge clock-edge-chosen" style={{ background: ThemeUtils.primaryColor.css }}>
         {text}
       </span>
     ) : (
-      <span style={{ ...ThemeUtils.baseOPPOSansMStyle, fontSize: 18, color: ColorUtils.hexCss(0x999999) }}>
-        {text}
-      </span>
+      <span className="clock-edge">{text}</span>
     );
   const live = choosed && duringTime(start, end, now);
   return (
@@ -69,31 +59,13 @@ export function ClockWidget({ start, end, choosed, onTap }: ClockWidgetProps) {
       data-end={end}
       data-choosed={choosed ? 'true' : 'false'}
       onClick={onTap}
-      style={{
-        width: 60,
-        height: 90,
-        borderRadius: 15,
-        background: '#fff',
-        boxShadow: `0 4px 10px ${ColorUtils.hexCss(0x000000, 0.05)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      className="clock-card"
+      style={onTap ? { cursor: 'pointer' } : undefined}
     >
       {edge(start)}
       <div style={{ height: gap }} />
       {live ? (
-        <span
-          data-testid="clock-live"
-          style={{
-            ...ThemeUtils.baseOPPOSansMStyle,
-            fontSize: 25,
-            lineHeight: 1,
-            color: ColorUtils.hexCss(0x333333),
-          }}
-        >
+        <span data-testid="clock-live" className="clock-live">
           {hhmm(now)}
         </span>
       ) : (

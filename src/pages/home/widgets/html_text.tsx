@@ -41,7 +41,17 @@ export const isInertHtml = (html: string): boolean => INERT.test(html);
  * Renders sanitised HTML. A text that needs the sanitiser stays empty until it is there; it is loaded once
  * such a text comes within half a screen of the viewport.
  */
-export function HtmlText({ html, style, testId }: { html: string; style?: CSSProperties; testId?: string }) {
+export function HtmlText({
+  html,
+  style,
+  className,
+  testId,
+}: {
+  html: string;
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [, wake] = useReducer((n: number) => n + 1, 0);
   const inert = isInertHtml(html);
@@ -73,7 +83,7 @@ export function HtmlText({ html, style, testId }: { html: string; style?: CSSPro
     <div
       ref={ref}
       data-testid={testId}
-      className={HTML_TEXT_CLASS}
+      className={className ? `${HTML_TEXT_CLASS} ${className}` : HTML_TEXT_CLASS}
       style={style}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: a text is inert (isInertHtml) or sanitised
       dangerouslySetInnerHTML={{ __html: shown }}

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import './loop_carousel.css';
 import type { ValueNotifier } from '../../../common/change_notifier';
 import { InViewPictures } from '../../../widgets/load_image';
 import { OWNS_VERTICAL_DRAG } from '../../../widgets/refresh/smart_list_view';
@@ -296,10 +297,8 @@ export function LoopCarousel(p: LoopCarouselProps) {
           data-page={i}
           data-current={current ? 'true' : undefined}
           aria-hidden={current ? undefined : true}
+          className="loop-page"
           style={{
-            position: 'absolute',
-            left: vertical ? 0 : 0,
-            top: 0,
             width: vertical || fill ? '100%' : extent,
             height: vertical && !fill ? extent : '100%',
             transform: `${vertical ? `translateY(${offset})` : `translateX(${offset})`} scale(${scale})`,
@@ -332,15 +331,8 @@ export function LoopCarousel(p: LoopCarouselProps) {
           e.preventDefault();
         }
       }}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        // Page z-indices stay inside the carousel (routes above the page cover it).
-        isolation: 'isolate',
-        touchAction: vertical ? 'pan-x' : 'pan-y',
-        userSelect: 'none',
-        ...p.style,
-      }}
+      className="loop-carousel"
+      style={{ touchAction: vertical ? 'pan-x' : 'pan-y', ...p.style }}
     >
       {items}
     </div>

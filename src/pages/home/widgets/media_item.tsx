@@ -1,6 +1,10 @@
 import { Utils } from '../../../utils/utils';
 import { CenterOverlay } from '../../../widgets/center_overlay';
 import { LoadAssetsImage, LoadNetImage } from '../../../widgets/load_image';
+import './media_item.css';
+
+/** A medium's picture fills the page's width. */
+const FULL_WIDTH = { width: '100%' } as const;
 
 /** The content host's frame grab of a video: a JPEG of the frame at `offset` seconds. */
 export function videoFrameUrl(url: string, offset = 0.1): string {
@@ -39,7 +43,8 @@ export function MediaPage({
       data-testid="media-page"
       data-url={url}
       onClick={onTap}
-      style={{ position: 'relative', width: '100%', height, overflow: 'hidden', borderRadius: radius }}
+      className="media-page"
+      style={{ height, borderRadius: radius }}
     >
       <LoadNetImage
         url={stillOf(url)}
@@ -47,7 +52,7 @@ export function MediaPage({
         height={height}
         fit="cover"
         radius={radius}
-        style={{ width: '100%' }}
+        style={FULL_WIDTH}
       />
       {video ? <PlayOverlay passThrough /> : null}
     </div>
@@ -67,30 +72,13 @@ export function PageDots({
   top: string;
 }) {
   return (
-    <div
-      data-testid="page-dots"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top,
-        display: 'flex',
-        justifyContent: 'center',
-        gap: 3,
-        margin: 10,
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-testid="page-dots" className="page-dots" style={{ top }}>
       {Array.from({ length: count }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: dots are positional
           key={i}
-          style={{
-            width: 4,
-            height: 4,
-            borderRadius: 2,
-            background: i === index ? color : 'rgba(255, 255, 255, 0.6)',
-          }}
+          className="page-dot"
+          style={i === index ? { background: color } : undefined}
         />
       ))}
     </div>

@@ -20,23 +20,8 @@ export class MyPainter {
 /** One category label of a tag; its outline is drawn by resource_tag.css. */
 export function ResourceTag({ text }: { text: string }) {
   return (
-    <span
-      data-testid="resource-tag"
-      className="resource-tag"
-      style={{
-        position: 'relative',
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: '0 10px 2px 22px',
-        color: '#fff',
-        fontSize: 12,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
-      <span style={{ position: 'relative' }}>{text}</span>
+    <span data-testid="resource-tag" className="resource-tag">
+      <span className="resource-tag-text">{text}</span>
     </span>
   );
 }

@@ -178,7 +178,7 @@ function ClockCards({ timeline, moments }: { timeline: HomeTimeLine; moments: Pr
         // Only the cards in view are made: their slots alone are worked out.
         const slot = slotOf(moments[i]);
         return (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="clock-slot">
             <ClockWidget
               start={hhmm(slot.startTime)}
               end={hhmm(slot.endTime)}

@@ -3,7 +3,6 @@ import { ValueNotifier } from '../../../common/change_notifier';
 import { useNav } from '../../../application/navigator';
 import { openScreen } from '../../../application/screens';
 import { ZhiHuSwiperPagination } from '../../../application/zhihu/swiper_pagination_zhihu';
-import { ColorUtils } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
@@ -11,6 +10,7 @@ import type { ProcessModel, ProcessTag } from '../models/process_model';
 import type { Resource } from '../models/resource';
 import type { ResourceType } from '../models/resource_type';
 import { HtmlText } from './html_text';
+import './timeline_bottom.css';
 import { LoopCarousel } from './loop_carousel';
 import { TagListView } from './tag_list';
 
@@ -26,6 +26,9 @@ export interface TimeLineBottomProps {
   resourceAction?: ResourceAction;
 }
 
+/** The tag carousel fills its box. */
+const FILL = { position: 'absolute', inset: 0 } as const;
+
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** The lower panel of a moment card: time range and title, then one page per tag. */
@@ -38,52 +41,30 @@ export function TimeLineBottom({ baby, process, headerAction, resourceAction }: 
   const _detailItem = (tag: ProcessTag) => {
     if (tag.type === 2) {
       return (
-        <div
-          data-testid="custom-tag"
-          style={{
-            fontSize: 13,
-            color: ColorUtils.hexCss(0x999999),
-            display: '-webkit-box',
-            WebkitLineClamp: 6,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-all',
-            padding: '0 15px',
-          }}
-        >
+        <div data-testid="custom-tag" className="moment-custom-tag">
           {tag.introduce ?? ''}
         </div>
       );
     }
     const resource = tag.resources;
     return (
-      <div style={{ padding: '0 15px' }}>
-        <div style={{ height: 10 }} />
+      <div className="moment-tag-page">
+        <div className="moment-gap" />
         <TagListView
           tag={tag}
           onTap={() => void openScreen(nav, 'AddTimeLine', { baby, process, openStatusPicker: true })}
         />
-        <div style={{ height: 10 }} />
+        <div className="moment-gap" />
         <div
           data-testid="resource-cell"
           onClick={() => resourceAction?.(resource, tag.resourceTypeList ?? [])}
-          style={{ height: 130, background: '#fff', overflow: 'hidden' }}
+          className="moment-resource"
         >
-          <div
-            style={{
-              fontSize: 13,
-              color: ColorUtils.hexCss(0x666666),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {resource?.name ?? ''}
-          </div>
+          <div className="moment-resource-name">{resource?.name ?? ''}</div>
           <HtmlText
             testId="resource-describes"
             html={textOf(resource?.describes)}
-            style={{ fontSize: 12, color: ColorUtils.hexCss(0x999999), maxHeight: 110, overflow: 'hidden' }}
+            className="moment-resource-text"
           />
         </div>
       </div>
@@ -94,52 +75,18 @@ export function TimeLineBottom({ baby, process, headerAction, resourceAction }: 
     tags.length >= 2 ? new ZhiHuSwiperPagination({ alignment: 'bottomCenter', color: 0x9ed891 }) : null;
 
   return (
-    <div
-      data-testid="timeline-bottom"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 230,
-        background: '#fff',
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        data-testid="moment-header"
-        onClick={headerAction}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 38,
-          padding: '0 15px',
-          gap: 6,
-          cursor: 'pointer',
-        }}
-      >
+    <div data-testid="timeline-bottom" className="moment-bottom">
+      <div data-testid="moment-header" onClick={headerAction} className="moment-header">
         <LoadAssetsImage name={MOMENT_DOT} color={primary} width={10} height={10} />
-        <span style={{ ...ThemeUtils.baseOPPOSansMStyle, fontSize: 15, color: primary, flexShrink: 0 }}>
+        <span className="moment-times" style={{ color: primary }}>
           {`${process.startTime ?? ''}-${process.endTime ?? ''}`}
         </span>
-        <span
-          data-testid="moment-title"
-          style={{
-            fontSize: 15,
-            color: primary,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
-          }}
-        >
+        <span data-testid="moment-title" className="moment-title" style={{ color: primary }}>
           {process.title ?? ''}
         </span>
       </div>
       {tags.length > 0 ? (
-        <div style={{ position: 'relative', height: 192 }}>
+        <div className="moment-tags">
           <LoopCarousel
             direction="horizontal"
             loop={tags.length >= 2}
@@ -147,14 +94,10 @@ export function TimeLineBottom({ baby, process, headerAction, resourceAction }: 
             index={0}
             position={position}
             renderItem={(i) => _detailItem(tags[i])}
-            style={{ position: 'absolute', inset: 0 }}
+            style={FILL}
           />
           {pagination ? (
-            <div
-              style={{ position: 'absolute', left: 0, right: 0, top: 150, height: 40, pointerEvents: 'none' }}
-            >
-              {pagination.build({ itemCount: tags.length, position })}
-            </div>
+            <div className="moment-tag-dots">{pagination.build({ itemCount: tags.length, position })}</div>
           ) : null}
         </div>
       ) : null}
