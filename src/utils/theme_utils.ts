@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ColorUtils, type MaterialColor } from './color_utils';
+import './theme_utils.css';
 
 export type TextStyle = Readonly<CSSProperties>;
 
@@ -8,6 +9,11 @@ export const FontFamilies = {
   oppoSansM: "'OPPOSans-M', 'Noto Sans SC', sans-serif",
   oppoSansB: "'OPPOSans-B', 'Noto Sans SC', sans-serif",
   puHuiTi: "'Alibaba-PuHuiTi-Regular', 'Noto Sans SC', sans-serif",
+} as const;
+
+/** Classes that set the font stacks above from a style sheet (theme_utils.css). */
+export const FontClasses = {
+  oppoSansM: 'theme-oppo-sans-m',
 } as const;
 
 const cache = new Map<string, unknown>();

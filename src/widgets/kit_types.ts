@@ -132,6 +132,10 @@ export function backgroundSizeCss(fit: BoxFit | undefined): string {
   }
 }
 
+/** A widget's own class name, with the caller's after it. */
+export const withClass = (own: string, extra: string | undefined): string =>
+  extra ? `${own} ${extra}` : own;
+
 export const px = (v: number | undefined): string | undefined => (v === undefined ? undefined : `${v}px`);
 
 /** A CSS colour from a CSS string or a 32-bit ARGB number. */

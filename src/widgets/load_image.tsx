@@ -1,7 +1,7 @@
 import './kit.css';
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { kitImagePath } from './kit_theme';
-import { backgroundSizeCss, type BoxFit, colorCss, objectFitCss, px } from './kit_types';
+import { backgroundSizeCss, type BoxFit, colorCss, objectFitCss, px, withClass } from './kit_types';
 
 export interface LoadAssetsImageProps {
   /** Short asset name such as "home/back". */
@@ -58,7 +58,7 @@ function Picture(p: {
         role="img"
         aria-label={p.alt}
         data-src={p.src}
-        className={p.className ? `kit-tint ${p.className}` : 'kit-tint'}
+        className={withClass('kit-tint', p.className)}
         style={{
           background: tint,
           WebkitMaskImage: mask,
@@ -90,7 +90,7 @@ function Picture(p: {
       loading={p.fetch === 'lazy' ? 'lazy' : undefined}
       fetchPriority={p.fetch === 'urgent' ? 'high' : undefined}
       decoding="async"
-      className={p.className ? `kit-pic ${p.className}` : 'kit-pic'}
+      className={withClass('kit-pic', p.className)}
       onLoad={p.onLoad}
       onError={p.onError}
       style={{
@@ -189,7 +189,7 @@ export function LoadNetImage(p: LoadNetImageProps) {
     overflow: p.radius ? 'hidden' : undefined,
     ...p.style,
   };
-  const outerClass = p.className ? `kit-net-image ${p.className}` : 'kit-net-image';
+  const outerClass = withClass('kit-net-image', p.className);
   if (url === '') {
     return (
       <span data-kit="net-image" data-state="blank" className={outerClass} style={outer}>

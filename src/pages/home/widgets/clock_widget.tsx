@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import './clock_widget.css';
 import { now as clockNow } from '../../../platform/clock';
 import { ColorUtils } from '../../../utils/color_utils';
-import { ThemeUtils } from '../../../utils/theme_utils';
+import { FontClasses, ThemeUtils } from '../../../utils/theme_utils';
 import { hhmm, TimeLine, Utils } from '../../../utils/utils';
 import { CustomLine } from '../../../widgets/custom_line';
 
@@ -45,11 +45,14 @@ export function ClockWidget({ start, end, choosed, onTap }: ClockWidgetProps) {
   const gap = choosed ? 12 : 10;
   const edge = (text: string) =>
     choosed ? (
-      <span className="clock-edge clock-edge-chosen" style={{ background: ThemeUtils.primaryColor.css }}>
+      <span
+        className={`${FontClasses.oppoSansM} clock-edge clock-edge-chosen`}
+        style={{ background: ThemeUtils.primaryColor.css }}
+      >
         {text}
       </span>
     ) : (
-      <span className="clock-edge">{text}</span>
+      <span className={`${FontClasses.oppoSansM} clock-edge`}>{text}</span>
     );
   const live = choosed && duringTime(start, end, now);
   return (
@@ -65,7 +68,7 @@ export function ClockWidget({ start, end, choosed, onTap }: ClockWidgetProps) {
       {edge(start)}
       <div style={{ height: gap }} />
       {live ? (
-        <span data-testid="clock-live" className="clock-live">
+        <span data-testid="clock-live" className={`${FontClasses.oppoSansM} clock-live`}>
           {hhmm(now)}
         </span>
       ) : (

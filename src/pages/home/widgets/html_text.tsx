@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useReducer, useRef } from 'react';
+import { withClass } from '../../../widgets/kit_types';
 import './html_text.css';
 
 /** Class of a rich-text box: keeps its pictures inside the column (html_text.css). */
@@ -83,7 +84,7 @@ export function HtmlText({
     <div
       ref={ref}
       data-testid={testId}
-      className={className ? `${HTML_TEXT_CLASS} ${className}` : HTML_TEXT_CLASS}
+      className={withClass(HTML_TEXT_CLASS, className)}
       style={style}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: a text is inert (isInertHtml) or sanitised
       dangerouslySetInnerHTML={{ __html: shown }}

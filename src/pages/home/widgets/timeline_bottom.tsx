@@ -3,7 +3,7 @@ import { ValueNotifier } from '../../../common/change_notifier';
 import { useNav } from '../../../application/navigator';
 import { openScreen } from '../../../application/screens';
 import { ZhiHuSwiperPagination } from '../../../application/zhihu/swiper_pagination_zhihu';
-import { ThemeUtils } from '../../../utils/theme_utils';
+import { FontClasses, ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel, ProcessTag } from '../models/process_model';
@@ -78,7 +78,7 @@ export function TimeLineBottom({ baby, process, headerAction, resourceAction }: 
     <div data-testid="timeline-bottom" className="moment-bottom">
       <div data-testid="moment-header" onClick={headerAction} className="moment-header">
         <LoadAssetsImage name={MOMENT_DOT} color={primary} width={10} height={10} />
-        <span className="moment-times" style={{ color: primary }}>
+        <span className={`${FontClasses.oppoSansM} moment-times`} style={{ color: primary }}>
           {`${process.startTime ?? ''}-${process.endTime ?? ''}`}
         </span>
         <span data-testid="moment-title" className="moment-title" style={{ color: primary }}>
