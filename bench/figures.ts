@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type { DevServer } from '../devserver/src/server';
+import type { Switch } from '../devserver/src/state';
 import { setDemoClock } from '../devserver/src/api';
 import { issueUploadToken } from '../devserver/src/store/token';
 import { execFileSync } from 'node:child_process';
@@ -87,7 +88,14 @@ const timelineDrawnDetector = (card: string) => `(() => {
     }
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  // Frames are polled once the card is in the page, found as the floor page's text is: a frame callback
+  // pending from the first script on would make the page draw a frame at every vsync while it loads.
+  const mo = new MutationObserver(() => {
+    if (!document.querySelector(card)) return;
+    mo.disconnect();
+    requestAnimationFrame(tick);
+  });
+  mo.observe(document, { childList: true, subtree: true });
 })();`;
 
 /**
@@ -115,9 +123,11 @@ const clock = (minutes: number) => `${pad(Math.floor(minutes / 60) % 24)}:${pad(
 
 /**
  * The demo family's child list with the first child's day made of `count` moments of equal length
- * ending at midnight, cycled from the demo moments (photos, a video, tags) under fresh ids.
+ * ending at midnight, cycled from the demo moments (photos, a video, tags) under fresh ids. Made from the
+ * seeded list: a list that an earlier start had the server answer with is cleared first.
  */
 export async function childListWith(app: DevServer, count: number): Promise<string> {
+  await devSwitch(app.url);
   const res = await fetch(`${app.url}${CHILD_LIST}`, {
     headers: { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/x-www-form-urlencoded' },
   });
@@ -139,6 +149,15 @@ export async function childListWith(app: DevServer, count: number): Promise<stri
   return stringify(reply) ?? '';
 }
 
+/** Sets a switch of the local server at `url`, or without one clears them all. */
+async function devSwitch(url: string, sw?: Switch): Promise<void> {
+  const res = await fetch(new URL(sw ? '/__dev/switch' : '/__dev/switch/clear', url), {
+    method: 'POST',
+    body: sw ? JSON.stringify(sw) : '',
+  });
+  if (!res.ok) throw new Error(`local server switch: ${res.status}`);
+}
+
 interface Opened {
   context: BrowserContext;
   page: Page;
@@ -157,14 +176,13 @@ export async function openCold(
   selector: string,
   opts: { signedIn: boolean; cpu: number; childList?: string; honest?: boolean; clock?: Date },
 ): Promise<Opened> {
+  await devSwitch(url);
   const context = opts.signedIn ? await signedInContext(browser, url) : await browser.newContext(phone);
   if (opts.clock) await context.clock.setFixedTime(opts.clock);
-  if (opts.childList !== undefined) {
-    const body = opts.childList;
-    await context.route(`**${CHILD_LIST}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-    );
-  }
+  // The server itself answers with the given list (until the next start): routing through the test driver
+  // would stop every request of the page on its way, and turn the browser's cache off.
+  if (opts.childList !== undefined)
+    await devSwitch(url, { path: CHILD_LIST, method: 'GET', text: opts.childList });
   await context.addInitScript(opts.honest ? timelineDrawnDetector(selector) : drawnDetector(selector));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

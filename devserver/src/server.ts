@@ -212,6 +212,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
             sendText(res, 200, JSON.stringify(sw.envelope), 'application/json');
             return;
           }
+          if (sw.text !== undefined) {
+            sendText(res, 200, sw.text, 'application/json; charset=utf-8');
+            return;
+          }
         }
       }
       if (hit) {

@@ -10,6 +10,8 @@ export interface Switch {
   malformed?: 'text' | 'list' | 'truncated' | 'html';
   /** Answer with this envelope instead of the handler's. */
   envelope?: { success?: unknown; code?: unknown; message?: unknown; data?: unknown };
+  /** Answer 200 with this JSON text as it stands (its integers keep every digit, as an envelope's cannot). */
+  text?: string;
   /** Drop the connection without an answer. */
   drop?: boolean;
   /** How many requests the switch applies to; absent means until reset. */
