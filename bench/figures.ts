@@ -35,35 +35,44 @@ declare global {
 }
 
 /**
- * The page's promise of the drawn time, awaited through one protocol call: polling from the test driver
- * would run the driver's own helper scripts on the page's main thread while it starts.
+ * What both detectors run in the page: the promise of the drawn time, awaited through one protocol call
+ * (polling from the test driver would run the driver's own helper scripts on the page's main thread while
+ * it starts); `drawnInTwoFrames`, which records the time two frames on; and `whenPresent`, which runs its
+ * callback once an element matching the selector is in the page, found through a MutationObserver (a frame
+ * callback pending from the first script on would make the page draw a frame at every vsync while it loads).
  */
-const DRAWN_PROMISE = 'let drawn; window.__drawn = new Promise((resolve) => { drawn = resolve; });';
+const DETECTOR_PRELUDE = `
+  let drawn;
+  window.__drawn = new Promise((resolve) => { drawn = resolve; });
+  const drawnInTwoFrames = () =>
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); drawn(window.__drawnAt); }));
+  const whenPresent = (selector, then) => {
+    if (document.querySelector(selector)) return then();
+    const mo = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      mo.disconnect();
+      then();
+    });
+    mo.observe(document, { childList: true, subtree: true });
+  };`;
 
 /**
  * Watches for the first element matching the selector; two frames later records the time. A text,
  * not a function: the bench runs under tsx, whose name helpers do not exist in the page.
  */
 const drawnDetector = (selector: string) => `(() => {
-  ${DRAWN_PROMISE}
-  const selector = ${JSON.stringify(selector)};
-  const check = () => {
-    if (window.__drawnAt !== undefined || !document.querySelector(selector)) return false;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); drawn(window.__drawnAt); }));
-    return true;
-  };
-  if (check()) return;
-  const mo = new MutationObserver(() => { if (check()) mo.disconnect(); });
-  mo.observe(document, { childList: true, subtree: true });
+  ${DETECTOR_PRELUDE}
+  whenPresent(${JSON.stringify(selector)}, drawnInTwoFrames);
 })();`;
 
 /**
  * The home timeline drawn, as a parent sees it: the current moment card is in the page, every picture
  * visible in it is loaded and decoded, and the theme's fonts are ready (the app marks the root element
  * `data-fonts="ready"` once each family has its local or bundled font); two frames later records the time.
+ * Frames are polled once the card is in the page.
  */
 const timelineDrawnDetector = (card: string) => `(() => {
-  ${DRAWN_PROMISE}
+  ${DETECTOR_PRELUDE}
   const card = ${JSON.stringify(card)};
   const visiblePictures = (el) => {
     const box = el.getBoundingClientRect();
@@ -80,22 +89,13 @@ const timelineDrawnDetector = (card: string) => `(() => {
     if (el && document.documentElement.dataset.fonts === 'ready' && document.fonts.status === 'loaded') {
       const pictures = visiblePictures(el);
       if (pictures.every((img) => img.complete && img.naturalWidth > 0)) {
-        Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() =>
-          requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); drawn(window.__drawnAt); })),
-        );
+        Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(drawnInTwoFrames);
         return;
       }
     }
     requestAnimationFrame(tick);
   };
-  // Frames are polled once the card is in the page, found as the floor page's text is: a frame callback
-  // pending from the first script on would make the page draw a frame at every vsync while it loads.
-  const mo = new MutationObserver(() => {
-    if (!document.querySelector(card)) return;
-    mo.disconnect();
-    requestAnimationFrame(tick);
-  });
-  mo.observe(document, { childList: true, subtree: true });
+  whenPresent(card, () => requestAnimationFrame(tick));
 })();`;
 
 /**
