@@ -120,6 +120,21 @@ test.describe('a returning parent', () => {
     });
     expect(drawn).toEqual({ photo: 'loaded', avatar: 'loaded' });
   });
+
+  test("the moment card's tinted dot is fetched once: its mask draws the file asked for ahead", async ({
+    app,
+    dev,
+  }) => {
+    await fixClocks(app, dev, '2026-03-05', '10:00');
+    const fetches: string[] = [];
+    app.on('request', (r) => {
+      if (r.url().endsWith('/home/timeline_dot.png')) fetches.push(r.url());
+    });
+    await app.goto(dev.url);
+    await expect(app.getByTestId('home-timeline')).toBeVisible();
+    await app.waitForTimeout(500);
+    expect(fetches).toHaveLength(1);
+  });
 });
 
 test.describe('consent dialog on android', () => {

@@ -6,7 +6,7 @@ import type { BabyModel } from '../pages/home/models/baby_model';
 import { env } from '../platform/env';
 import { hostServices } from '../platform/host';
 import { isAndroid } from '../platform/runtime';
-import { netImageCache } from '../widgets/load_image';
+import { netImageCache, type PictureAhead } from '../widgets/load_image';
 import { settings } from '../platform/settings';
 import { wechatService } from '../platform/wechat';
 import { watchThemeFonts } from './fonts';
@@ -20,12 +20,12 @@ import { firstScreenName, preloadScreen } from './screens';
 const REPLY_WAIT_MS = 250;
 
 /** The home tab's first pictures from the child list: the first child's avatar and its current moment card's. */
-async function homePictures(reply: BaseResp | null): Promise<string[]> {
+async function homePictures(reply: BaseResp | null): Promise<PictureAhead[]> {
   const list = reply?.success ? (reply.data as BabyModel[] | null | undefined) : undefined;
   if (!list?.length) return [];
   const { currentPicturesOf } = await import('../pages/home/widgets/time_line');
   // A blank avatar is no picture to load: the preload passes over it.
-  return [list[0]!.icon, ...currentPicturesOf(list[0]!)];
+  return [{ src: list[0]!.icon }, ...currentPicturesOf(list[0]!)];
 }
 
 /** Start-up, each step finished before the next; the root view runs last. */
@@ -61,7 +61,7 @@ export async function startApp(
   if (childList) {
     const deadline = delay(REPLY_WAIT_MS);
     const pictures = await Promise.race([childList.then(homePictures), deadline]);
-    if (pictures) await Promise.race([Promise.all(pictures.map(netImageCache.preload)), deadline]);
+    if (pictures) await Promise.race([Promise.all(pictures.map((p) => netImageCache.preload(p))), deadline]);
   }
   const root = createRoot(container);
   root.render(

@@ -68,11 +68,13 @@ function Picture(p: {
           ...box,
         }}
       >
+        {/* In CORS mode, as the mask's own fetch is: the two then share one fetch of the file. */}
         <img
           src={p.src}
           srcSet={p.density ? `${p.src} ${p.density}x` : undefined}
           alt=""
           aria-hidden
+          crossOrigin="anonymous"
           className="kit-tint-img"
           style={p.height === undefined ? undefined : { height: '100%' }}
           onLoad={p.onLoad}
@@ -133,10 +135,20 @@ const loadedAddresses = new Set<string>();
 const warming = new Set<HTMLImageElement>();
 const WARM_HOLD_MS = 10_000;
 
+/**
+ * A picture to ask for ahead of its screen. A tinted one is drawn through a mask, which is fetched in CORS
+ * mode: asked for in the same mode, the screen draws the file this fetch loaded.
+ */
+export interface PictureAhead {
+  src: string;
+  tinted?: boolean;
+}
+
 /** Asks for a picture ahead of the screen that draws it, at high priority; true once loaded. */
-function preloadPicture(src: string): Promise<boolean> {
+function preloadPicture({ src, tinted }: PictureAhead): Promise<boolean> {
   const img = new Image();
   img.fetchPriority = 'high';
+  if (tinted) img.crossOrigin = 'anonymous';
   warming.add(img);
   setTimeout(() => warming.delete(img), WARM_HOLD_MS);
   return new Promise((resolve) => {
@@ -150,9 +162,10 @@ export const netImageCache = {
   has: (url: string): boolean => loadedAddresses.has(url),
   clear: (): void => loadedAddresses.clear(),
   /** Loads a picture before the screen that shows it draws, so that it is drawn at once (no placeholder). */
-  async preload(url: string): Promise<void> {
+  async preload(picture: PictureAhead): Promise<void> {
+    const url = picture.src;
     if (url.trim() === '' || loadedAddresses.has(url)) return;
-    if (await preloadPicture(url)) loadedAddresses.add(url);
+    if (await preloadPicture(picture)) loadedAddresses.add(url);
   },
 };
 

@@ -184,14 +184,17 @@ describe('pictures of the card the moment column opens on', () => {
   const shot = (startTime: string, endTime: string, url: string) =>
     new ProcessModel({ startTime, endTime, title: 't', processPhotoList: [new ProcessPhoto({ url })] });
   const day = child(shot('09:00', '10:00', 'https://img/a.jpg'), shot('10:00', '11:00', 'https://img/b.jpg'));
-  const dot = 'assets/images/home/timeline_dot.png';
+  // The dot is drawn tinted, through a mask.
+  const dot = { src: 'assets/images/home/timeline_dot.png', tinted: true };
+  const a = { src: 'https://img/a.jpg' };
+  const b = { src: 'https://img/b.jpg' };
 
   it.each([
-    ['09:30', ['https://img/a.jpg', dot]],
-    ['10:30', ['https://img/b.jpg', dot]],
+    ['09:30', [a, dot]],
+    ['10:30', [b, dot]],
     // No slot holds the time: the column stands on its last card, and so do its pictures.
-    ['07:00', ['https://img/b.jpg', dot]],
-    ['12:00', ['https://img/b.jpg', dot]],
+    ['07:00', [b, dot]],
+    ['12:00', [b, dot]],
   ])('at %s', (time, expected) => {
     setNow(time);
     expect(currentPicturesOf(day)).toEqual(expected);

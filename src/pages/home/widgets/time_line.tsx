@@ -4,7 +4,7 @@ import { ColorUtils } from '../../../utils/color_utils';
 import { hhmm, TimeLine, Utils } from '../../../utils/utils';
 import { CenterOverlay } from '../../../widgets/center_overlay';
 import { kitImagePath } from '../../../widgets/kit_theme';
-import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoadAssetsImage, type PictureAhead } from '../../../widgets/load_image';
 import type { BabyModel } from '../models/baby_model';
 import type { ProcessModel } from '../models/process_model';
 import { ClockWidget } from './clock_widget';
@@ -44,16 +44,16 @@ function clockIndexOf(baby: BabyModel | null): number {
 
 /**
  * The pictures that the card the moment column opens on draws at once: its first medium's still and its
- * header's dot (none for an empty slot's card). With no slot holding the time (index -1) the column
- * stands on its last card.
+ * header's dot, which is drawn tinted (none for an empty slot's card). With no slot holding the time
+ * (index -1) the column stands on its last card.
  */
-export function currentPicturesOf(baby: BabyModel | null): string[] {
+export function currentPicturesOf(baby: BabyModel | null): PictureAhead[] {
   const moments = timelineMoments(baby);
   if (moments.length === 0) return [];
   const moment = moments[mod(clockIndexOf(baby), moments.length)]!;
   if (moment.isDefault) return [];
   const url = moment.processPhotoList?.[0]?.url ?? '';
-  return [...(url === '' ? [] : [stillOf(url)]), kitImagePath(MOMENT_DOT)];
+  return [...(url === '' ? [] : [{ src: stillOf(url) }]), { src: kitImagePath(MOMENT_DOT), tinted: true }];
 }
 
 /**
