@@ -374,19 +374,28 @@ export async function scroll300(env: BenchEnv): Promise<Figure> {
   throw new Error('unreachable');
 }
 
+/** The test build's upload harness page in a fresh phone context, closed after `run`. */
+async function onHarnessPage<T>(env: BenchEnv, run: (page: Page, context: BrowserContext) => Promise<T>) {
+  const context = await env.browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${env.testApp.url}/harness/index.html?page=bench`);
+    await page.getByTestId('bench-ready').waitFor();
+    return await run(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Median times of a plain PUT and of the upload client for `size` bytes, alternated; the first pair warms up. */
-async function uploadPairs(
+function uploadPairs(
   env: BenchEnv,
   size: number,
   pairs: number,
   uplink?: number,
   source: 'memory' | 'picked' = 'memory',
 ) {
-  const context = await env.browser.newContext(phone);
-  const page = await context.newPage();
-  try {
-    await page.goto(`${env.testApp.url}/harness/index.html?page=bench`);
-    await page.getByTestId('bench-ready').waitFor();
+  return onHarnessPage(env, async (page, context) => {
     if (source === 'picked') await page.getByTestId('bench-file').setInputFiles(pickedFile(size));
     if (uplink !== undefined) {
       // The same link for both: the browser's own network emulation, in bytes per second.
@@ -416,9 +425,7 @@ async function uploadPairs(
       }
     }
     return { put: env.median(put), ours: env.median(ours), runs: put.length };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const MB = 1024 * 1024;
@@ -447,6 +454,34 @@ async function loopbackUpload(env: BenchEnv, name: string, source: 'memory' | 'p
 
 export const uploadThroughput = (env: BenchEnv) =>
   loopbackUpload(env, '4. 20 MB video upload throughput (loopback; a file made in memory)', 'memory');
+
+/**
+ * How close figure 4 can come on this machine: the plain PUT against the least the protocol sends (a small
+ * request, the parts cut ahead and sent at once, a small request), alternated; the first round warms up.
+ */
+export function uploadCeiling(env: BenchEnv): Promise<Figure> {
+  return onHarnessPage(env, async (page) => {
+    const put: number[] = [];
+    const requests: number[] = [];
+    const parts: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const p = await page.evaluate((n) => window.__bench!.put(n), UPLOAD_SIZE);
+      const c = await page.evaluate((n) => window.__bench!.ceiling(n), UPLOAD_SIZE);
+      if (i === 0) continue;
+      put.push(p);
+      requests.push(c.requests);
+      parts.push(c.parts);
+    }
+    const least = env.median(requests) + env.median(parts);
+    return {
+      name: "4d. figure 4's ceiling (small request, parts cut ahead, small request)",
+      value: `${env.median(requests).toFixed(1)} + ${env.median(parts).toFixed(1)} ms (median of ${put.length})`,
+      baseline: `${env.median(put).toFixed(1)} ms plain PUT`,
+      ratio: `${((env.median(put) / least) * 100).toFixed(0)}%`,
+      goal: 'figure 4 at most this',
+    };
+  });
+}
 
 /** Figure 4 with a file picked from disk, as a video from the gallery is. */
 export const uploadPicked = (env: BenchEnv) =>

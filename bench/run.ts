@@ -10,6 +10,7 @@ import {
   heapCycles,
   homeFirstScreen,
   scroll300,
+  uploadCeiling,
   uploadPicked,
   uploadThrottled,
   uploadThroughput,
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
       ['4', uploadThroughput],
       ['4b', uploadThrottled],
       ['4c', uploadPicked],
+      ['4d', uploadCeiling],
       ['5', heapCycles],
     ];
     for (const [id, run] of all.filter(([id]) => only.length === 0 || only.includes(id))) {

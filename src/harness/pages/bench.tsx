@@ -1,16 +1,20 @@
 import { ToastHost } from '../../application/toast_host';
 import { QiNiuService } from '../../net/qiniu_service';
+import { defaultTransport, MAX_PARTS_IN_FLIGHT, PART_SIZE } from '../../net/upload_client';
 
 // Benchmark hooks: `window.__bench.upload(size, token, source)` times one upload through QiNiuService;
 // `window.__bench.put(size, source)` times a plain PUT of the same bytes to the local server. The bytes are
 // a file made in memory (as a recording or a fetched picture is), or the one picked in the page's file
-// input (as a video from the gallery is: read from disk as it is sent).
+// input (as a video from the gallery is: read from disk as it is sent). `window.__bench.ceiling(size)` times
+// what the protocol costs at least, through the upload client's transport to the same sink: a small request
+// (as init is), the file's parts, cut ahead, sent at once, then a small request (as complete is).
 
 declare global {
   interface Window {
     __bench?: {
       upload(size: number, token: string, source?: FileSource): Promise<number>;
       put(size: number, source?: FileSource): Promise<number>;
+      ceiling(size: number): Promise<{ requests: number; parts: number }>;
     };
   }
 }
@@ -36,6 +40,17 @@ function file(size: number, source: FileSource = 'memory'): File {
   return f;
 }
 
+const sinkSend = (body: Blob | string) =>
+  defaultTransport()({
+    method: 'PUT',
+    url: '/__dev/sink',
+    body,
+    signal: new AbortController().signal,
+    stallTimeoutMs: 30_000,
+  }).then((res) => {
+    if (res.status !== 200) throw new Error(`sink ${res.status}`);
+  });
+
 window.__bench = {
   async upload(size, token, source) {
     const f = file(size, source);
@@ -51,6 +66,23 @@ window.__bench = {
     if (!res.ok) throw new Error(`sink ${res.status}`);
     await res.arrayBuffer();
     return performance.now() - start;
+  },
+  async ceiling(size) {
+    const f = file(size);
+    const count = Math.ceil(size / PART_SIZE);
+    if (count > MAX_PARTS_IN_FLIGHT) throw new Error(`${count} parts do not go at once`);
+    const parts = Array.from({ length: count }, (_, i) =>
+      f.slice(i * PART_SIZE, Math.min(size, (i + 1) * PART_SIZE)),
+    );
+    await new Promise((r) => setTimeout(r, 150));
+    const t0 = performance.now();
+    await sinkSend('x');
+    const t1 = performance.now();
+    await Promise.all(parts.map(sinkSend));
+    const t2 = performance.now();
+    await sinkSend('x');
+    const t3 = performance.now();
+    return { requests: t1 - t0 + (t3 - t2), parts: t2 - t1 };
   },
 };
 
