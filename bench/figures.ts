@@ -472,12 +472,14 @@ export function uploadCeiling(env: BenchEnv): Promise<Figure> {
       requests.push(c.requests);
       parts.push(c.parts);
     }
-    const least = env.median(requests) + env.median(parts);
+    const q = env.median(requests);
+    const s = env.median(parts);
+    const p = env.median(put);
     return {
       name: "4d. figure 4's ceiling (small request, parts cut ahead, small request)",
-      value: `${env.median(requests).toFixed(1)} + ${env.median(parts).toFixed(1)} ms (median of ${put.length})`,
-      baseline: `${env.median(put).toFixed(1)} ms plain PUT`,
-      ratio: `${((env.median(put) / least) * 100).toFixed(0)}%`,
+      value: `${q.toFixed(1)} + ${s.toFixed(1)} ms (median of ${put.length})`,
+      baseline: `${p.toFixed(1)} ms plain PUT`,
+      ratio: `${((p / (q + s)) * 100).toFixed(0)}%`,
       goal: 'figure 4 at most this',
     };
   });

@@ -1,4 +1,5 @@
 import { ToastHost } from '../../application/toast_host';
+import { delay } from '../../common/deferred';
 import { QiNiuService } from '../../net/qiniu_service';
 import { defaultTransport, MAX_PARTS_IN_FLIGHT, PART_SIZE } from '../../net/upload_client';
 
@@ -74,7 +75,7 @@ window.__bench = {
     const parts = Array.from({ length: count }, (_, i) =>
       f.slice(i * PART_SIZE, Math.min(size, (i + 1) * PART_SIZE)),
     );
-    await new Promise((r) => setTimeout(r, 150));
+    await delay(150);
     const t0 = performance.now();
     await sinkSend('x');
     const t1 = performance.now();
